@@ -1,0 +1,56 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseSettings, settingsEnv, type Settings } from './src/settingsSchema';
+
+// Validate every setting at build time so a bad value stops the build with a readable message.
+const dev = process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_BUILD_PROFILE === 'local';
+const raw = Object.fromEntries(
+  (Object.keys(settingsEnv) as (keyof Settings)[]).map((name) => [name, process.env[settingsEnv[name]]]),
+) as Partial<Record<keyof Settings, string>>;
+const settings = parseSettings(raw, dev);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelling',
+  slug: 'zelling',
+  version: '1.0.3',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'zelling',
+  ios: {
+    bundleIdentifier: process.env.ZELLING_IOS_BUNDLE_ID ?? 'app.zelling.client',
+    supportsTablet: false,
+    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
+    infoPlist: {
+      NSCameraUsageDescription: 'Take a new profile picture.',
+      NSPhotoLibraryUsageDescription: 'Choose a profile picture.',
+      LSApplicationQueriesSchemes: ['mailto'],
+    },
+  },
+  android: {
+    package: process.env.ZELLING_ANDROID_PACKAGE ?? 'app.zelling.client',
+    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+    permissions: ['CAMERA', 'VIBRATE', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES'],
+    usesCleartextTraffic: dev && settings.apiBaseUrl.startsWith('http:'),
+  } as ExpoConfig['android'],
+  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification-icon.png', color: '#FF8A00' },
+    ],
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/auth',
+    '@react-native-firebase/messaging',
+    '@react-native-google-signin/google-signin',
+    'expo-screen-orientation',
+    './plugins/withMailtoQuery',
+  ],
+  extra: {
+    // Only non-secret values; the app reads its settings from the inlined environment.
+    websiteUrl: settings.websiteUrl,
+  },
+});

@@ -1,0 +1,46 @@
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+// Native SDKs live behind the ports in src/platform; nothing else may import them.
+const NATIVE_SDKS = [
+  '@react-native-firebase/*',
+  '@react-native-google-signin/*',
+  'react-native-applovin-max',
+  'expo-notifications',
+  'react-native-image-picker',
+  'react-native-permissions',
+  '@react-native-community/netinfo',
+  'react-native-webview',
+  'expo-application',
+  'expo-screen-orientation',
+];
+
+module.exports = [
+  ...expoConfig,
+  {
+    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'e2e/screenshots/**', 'assets/**'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin, 'react-hooks': reactHooks },
+    languageOptions: { parser: tseslint.parser },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'react-hooks/exhaustive-deps': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'no-restricted-imports': ['error', { patterns: [{ group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' }] }],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/ApiConnection/**', 'src/Models/**', 'src/IntegrationWidget/**', 'src/store/encoding.ts', 'src/store/prefs.ts', 'src/store/keys.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', message: 'This module runs in plain Node.' }] }],
+    },
+  },
+];

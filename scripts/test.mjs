@@ -1,0 +1,103 @@
+// `npm test`: every check and test runner, then one summary line.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+import { ensureDeps } from './ensureDeps.mjs';
+import { E2E_PORT, localBuildEnv } from './localEnv.mjs';
+
+ensureDeps();
+
+const results = [];
+const only = process.argv.slice(2);
+
+function run(name, cmd, args, { env = {}, parse } = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('close', (code) => {
+      const counted = parse ? parse(out) : null;
+      const r = {
+        name,
+        ok: code === 0,
+        passed: counted ? counted.passed : code === 0 ? 1 : 0,
+        failed: counted ? counted.failed + (code !== 0 && counted.failed === 0 ? 1 : 0) : code === 0 ? 0 : 1,
+        seconds: Math.round((Date.now() - started) / 1000),
+      };
+      results.push(r);
+      console.log(`\n===== ${name}: ${r.ok ? 'ok' : 'FAILED'} (${r.passed} passed, ${r.failed} failed, ${r.seconds}s)`);
+      if (!r.ok || process.env.VERBOSE) console.log(out.slice(-20000));
+      resolve(r);
+    });
+  });
+}
+
+const jestCounts = () => {
+  try {
+    const j = JSON.parse(readFileSync('dist/jest-results.json', 'utf8'));
+    return { passed: j.numPassedTests, failed: j.numFailedTests };
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+};
+
+// node's test runner closes with "ℹ pass N" / "ℹ fail N"
+const nodeCounts = (out) => {
+  const pass = [...out.matchAll(/^ℹ pass (\d+)/gm)].reduce((a, m) => a + Number(m[1]), 0);
+  const fail = [...out.matchAll(/^ℹ fail (\d+)/gm)].reduce((a, m) => a + Number(m[1]), 0);
+  return { passed: pass, failed: fail };
+};
+
+const want = (name) => only.length === 0 || only.includes(name);
+mkdirSync('dist', { recursive: true });
+
+const checks = [];
+if (want('typecheck')) {
+  for (const p of ['android', 'ios', 'web']) {
+    checks.push(run(`typecheck ${p}`, 'npx', ['tsc', '--noEmit', '-p', `tsconfig.${p}.json`]));
+  }
+  checks.push(run('typecheck tests and tools', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
+}
+if (want('lint')) checks.push(run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
+if (want('jest')) {
+  rmSync('dist/jest-results.json', { force: true });
+  checks.push(
+    run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=dist/jest-results.json'], { parse: () => jestCounts() }),
+  );
+}
+if (want('devserver')) {
+  checks.push(
+    run('devserver tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', 'devserver/**/*.test.ts'], {
+      parse: nodeCounts,
+    }),
+  );
+}
+await Promise.all(checks);
+
+// Bundles: android and ios as the phones get them, web as the browser tests use it.
+if (want('export')) {
+  await Promise.all([
+    run('bundle android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], { env: { CI: '1' } }),
+    run('bundle ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist/ios'], { env: { CI: '1' } }),
+    run('bundle web (local service)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'], {
+      env: { CI: '1', ...localBuildEnv(E2E_PORT) },
+    }),
+  ]);
+}
+if (want('e2e')) {
+  await run(
+    'browser journeys',
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/**/*.test.ts'],
+    { env: { E2E_WEB_ROOT: 'dist/e2e-web', E2E_PORT: String(E2E_PORT) }, parse: nodeCounts },
+  );
+}
+
+const passed = results.reduce((a, r) => a + r.passed, 0);
+const failed = results.reduce((a, r) => a + r.failed, 0);
+console.log('\nSummary:');
+for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.passed}/${r.passed + r.failed}, ${r.seconds}s)`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

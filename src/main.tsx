@@ -1,0 +1,69 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+
+import { installErrorZone, recordUncaught } from './errorZone';
+import { initLocalization, startLanguage } from './i18n';
+import { MyApp } from './MyApp';
+import { platform } from './platform';
+import { installRealPlatform } from './platform/install';
+import { onBackgroundMessageHedler } from './push/background';
+import { settings, isDevBuild } from './settings';
+import { Keys, onStoreWriteError, prefs } from './store';
+import { mmkvBackend } from './store/backend';
+
+let shown = false;
+const shownListeners = new Set<() => void>();
+
+function showRootView(): void {
+  shown = true;
+  shownListeners.forEach((l) => l());
+}
+
+/** Renders nothing until the start sequence has reached the point of showing the root view. */
+function Root() {
+  const ready = useSyncExternalStore(
+    (l) => {
+      shownListeners.add(l);
+      return () => shownListeners.delete(l);
+    },
+    () => shown,
+  );
+  return ready ? <MyApp /> : null;
+}
+
+/** The start sequence; every step runs inside the error zone. */
+export async function startSequence(): Promise<void> {
+  // The toolkit's binding and Firebase's default app come up natively before JS runs.
+  prefs.attach(mmkvBackend());
+  onStoreWriteError(recordUncaught);
+  await prefs.open();
+
+  void platform.push.getInitialNotification().then((message) => {
+    // A launch by a notification starts the app as usual; the message is only logged.
+    if (isDevBuild && message) console.log('launched by notification', message);
+  });
+
+  platform.push.setBackgroundMessageHandler(onBackgroundMessageHedler);
+
+  // Not awaited: the SDK comes up while the app goes on. (The age-restricted-user
+  // call no longer exists in the SDK, so that step is left out.)
+  platform.ads.initialize(settings.applovinSdkKey).catch(recordUncaught);
+  platform.ads.setVerboseLogging(true);
+  platform.ads.setHasUserConsent(false);
+
+  await platform.orientation.lockPortrait();
+
+  const start = startLanguage((code) => prefs.get(Keys[code]));
+  await initLocalization(start);
+
+  showRootView();
+
+  prefs.set(Keys.en, start);
+}
+
+export function start(): void {
+  installErrorZone();
+  installRealPlatform();
+  registerRootComponent(Root);
+  startSequence().catch(recordUncaught);
+}

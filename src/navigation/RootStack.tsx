@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList, RouteName } from './routes';
+import { screenLoaders } from './screens';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const routeNames = Object.keys(screenLoaders) as RouteName[];
+
+/** The one screen stack; screens change by push, replace, close and reset. */
+export function RootStack() {
+  return (
+    <Stack.Navigator
+      initialRouteName="SplashScreen"
+      screenOptions={{ headerShown: false, orientation: 'portrait', animation: 'default' }}
+    >
+      {routeNames.map((name) => (
+        <Stack.Screen key={name} name={name} getComponent={screenLoaders[name]} />
+      ))}
+    </Stack.Navigator>
+  );
+}
