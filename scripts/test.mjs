@@ -78,13 +78,12 @@ await Promise.all(checks);
 
 // Bundles: android and ios as the phones get them, web as the browser tests use it.
 if (want('export')) {
-  await Promise.all([
-    run('bundle android', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist/android'], { env: { CI: '1' } }),
-    run('bundle ios', 'npx', ['expo', 'export', '--platform', 'ios', '--output-dir', 'dist/ios'], { env: { CI: '1' } }),
-    run('bundle web (local service)', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/e2e-web'], {
+  // One after another: each clears Metro's cache so the inlined settings are fresh.
+  for (const [platform, out] of [['android', 'dist/android'], ['ios', 'dist/ios'], ['web', 'dist/e2e-web']]) {
+    await run(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
       env: { CI: '1', ...localBuildEnv(E2E_PORT) },
-    }),
-  ]);
+    });
+  }
 }
 if (want('e2e')) {
   await run(

@@ -8,7 +8,7 @@ import { platform } from './platform';
 import { installRealPlatform } from './platform/install';
 import { onBackgroundMessageHedler } from './push/background';
 import { settings, isDevBuild } from './settings';
-import { Keys, onStoreWriteError, prefs } from './store';
+import { Keys, onStoreWriteError, prefs, type PrefsBackend } from './store';
 import { mmkvBackend } from './store/backend';
 
 let shown = false;
@@ -32,9 +32,9 @@ function Root() {
 }
 
 /** The start sequence; every step runs inside the error zone. */
-export async function startSequence(): Promise<void> {
+export async function startSequence(backend: PrefsBackend = mmkvBackend()): Promise<void> {
   // The toolkit's binding and Firebase's default app come up natively before JS runs.
-  prefs.attach(mmkvBackend());
+  prefs.attach(backend);
   onStoreWriteError(recordUncaught);
   await prefs.open();
 
