@@ -44,6 +44,8 @@ export async function startSequence(backend: PrefsBackend = mmkvBackend()): Prom
   });
 
   platform.push.setBackgroundMessageHandler(onBackgroundMessageHedler);
+  // Android 13+ shows no notification before the member allows it; asked once, not awaited.
+  platform.notifications.requestPermission().catch(recordUncaught);
 
   // Not awaited: the SDK comes up while the app goes on. (The age-restricted-user
   // call no longer exists in the SDK, so that step is left out.)

@@ -1,0 +1,2 @@
+// Browser: expo-image supports tintColor on the web as well, so this is the phone component.
+export { TintedIcon } from './TintedIcon.native';

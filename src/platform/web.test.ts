@@ -1,0 +1,160 @@
+/** @jest-environment jsdom */
+import { TextDecoder, TextEncoder } from 'util';
+
+import { LOAD_DELAY_MS } from './adSimulator';
+import type * as AdsWeb from './ads.web';
+import { notifications } from './notifications.web';
+import { opener } from './opener.web';
+import type * as PushWeb from './push.web';
+import type { RewardedAdListener } from './types';
+
+// jsdom's URL needs these and this jsdom build does not provide them.
+Object.assign(globalThis, { TextEncoder, TextDecoder });
+
+// Modules with state of their own are loaded afresh for each test.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const freshAds = (): typeof AdsWeb => require('./ads.web');
+const freshPush = (): typeof PushWeb => require('./push.web');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function listener(log: string[]): RewardedAdListener {
+  const rec = (name: string) => () => log.push(name);
+  return {
+    onAdLoaded: rec('loaded'),
+    onAdLoadFailed: rec('loadFailed'),
+    onAdClicked: rec('clicked'),
+    onAdDisplayed: rec('displayed'),
+    onAdFailedToDisplay: rec('displayFailed'),
+    onAdHidden: rec('hidden'),
+    onAdReceivedReward: rec('reward'),
+  };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  document.body.innerHTML = '';
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the browser ad overlay', () => {
+  it('opens a full-screen video whose close button ends it with hidden', () => {
+    jest.isolateModules(() => {
+      const { ads } = freshAds();
+      const log: string[] = [];
+      ads.setRewardedListener(listener(log));
+      ads.load(ads.rewardedAdUnit);
+      jest.advanceTimersByTime(LOAD_DELAY_MS);
+      ads.show(ads.rewardedAdUnit);
+      expect(document.querySelector('[data-testid="ad-video"]')).not.toBeNull();
+      expect(document.querySelector('[data-testid="ad-countdown"]')?.textContent).toMatch(/5/);
+      (document.querySelector('[data-testid="ad-close"]') as HTMLButtonElement).click();
+      expect(document.querySelector('[data-testid="ad-video"]')).toBeNull();
+      expect(log).toEqual(['loaded', 'displayed', 'hidden']);
+    });
+  });
+
+  it('takes its mode from window.__adMode, then from localStorage', () => {
+    jest.isolateModules(() => {
+      const { ads } = freshAds();
+      const log: string[] = [];
+      ads.setRewardedListener(listener(log));
+      localStorage.setItem('zelling.adMode', 'failsToLoad');
+      ads.load(ads.rewardedAdUnit);
+      jest.advanceTimersByTime(LOAD_DELAY_MS);
+      window.__adMode = 'fills';
+      ads.load(ads.rewardedAdUnit);
+      jest.advanceTimersByTime(LOAD_DELAY_MS);
+      expect(log).toEqual(['loadFailed', 'loaded']);
+      delete window.__adMode;
+      localStorage.clear();
+    });
+  });
+});
+
+describe('the browser notification banner', () => {
+  it('shows title and body as text, replaces the same id and hides after 5 s', async () => {
+    await notifications.show({ id: 1, title: '<b>Hi</b>', body: 'first' });
+    await notifications.show({ id: 1, title: 'Again', body: 'second' });
+    const banners = document.querySelectorAll('[data-testid="push-banner"]');
+    expect(banners).toHaveLength(1);
+    expect(banners[0].textContent).toBe('Againsecond');
+    expect(banners[0].querySelector('b')).toBeNull();
+
+    await notifications.show({ id: 2, title: '<b>x</b>' });
+    expect(document.querySelector('b')).toBeNull();
+    jest.advanceTimersByTime(5000);
+    expect(document.querySelectorAll('[data-testid="push-banner"]')).toHaveLength(0);
+  });
+});
+
+describe('the browser push stand-in', () => {
+  class FakeEventSource {
+    static last: FakeEventSource | null = null;
+    onmessage: ((e: MessageEvent) => void) | null = null;
+    constructor(public url: string) {
+      FakeEventSource.last = this;
+    }
+    emit(data: string) {
+      this.onmessage?.({ data } as MessageEvent);
+    }
+  }
+
+  it('registers a token with the local service and delivers streamed messages', async () => {
+    jest.useRealTimers();
+    const fetchMock = jest.fn(async () => ({ ok: true, json: async () => ({ token: 'tok 1' }) }));
+    Object.assign(globalThis, { fetch: fetchMock, EventSource: FakeEventSource });
+    await jest.isolateModulesAsync(async () => {
+      const { push } = freshPush();
+      const got: unknown[] = [];
+      push.onMessage((m) => got.push(m));
+      expect(await push.getToken()).toBe('tok 1');
+      await new Promise((r) => setTimeout(r, 0));
+      const es = FakeEventSource.last!;
+      expect(es.url).toBe('http://127.0.0.1:8080/__dev/push/stream?token=tok%201');
+      es.emit('not json');
+      es.emit(JSON.stringify({ data: { title: 'T', body: 'B' } }));
+      es.emit(JSON.stringify({ ko_title: 'K', ko_body: 'KB' }));
+      expect(got).toEqual([
+        { data: { title: 'T', body: 'B' } },
+        { data: { ko_title: 'K', ko_body: 'KB' } },
+      ]);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledWith('http://127.0.0.1:8080/__dev/push/register', {
+        method: 'POST',
+      });
+    });
+  });
+
+  it('answers no token when the service is unreachable, and asks again next time', async () => {
+    jest.useRealTimers();
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const fetchMock = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce({ ok: true, json: async () => ({ token: 't2' }) });
+    Object.assign(globalThis, { fetch: fetchMock, EventSource: FakeEventSource });
+    await jest.isolateModulesAsync(async () => {
+      const { push } = freshPush();
+      expect(await push.getToken()).toBeNull();
+      expect(await push.getToken()).toBe('t2');
+    });
+  });
+});
+
+describe('the browser opener', () => {
+  it.each([
+    ['https://example.com', true],
+    ['http://127.0.0.1:8080/x', true],
+    ['mailto:support@zelling.example', true],
+    ['javascript:alert(1)', false],
+    ['tg://resolve', false],
+  ])('can open %s: %p', async (url, ok) => {
+    expect(await opener.canOpen(url)).toBe(ok);
+  });
+
+  it('refuses to open a script address', async () => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => null);
+    await expect(opener.open('javascript:alert(1)')).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
