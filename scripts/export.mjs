@@ -1,11 +1,23 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 
 import { localBuildEnv } from './localEnv.mjs';
 
 /** `expo export` for one platform; a local build points at the service on `port`. */
 export function expoExport(platform, outDir, { port, extraEnv = {} } = {}) {
-  const env = { ...process.env, ...(port ? localBuildEnv(port) : {}), ...extraEnv, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const env = { ...process.env, ...(port ? localBuildEnv(port) : {}), ...extraEnv, ...isolatedCache(outDir) };
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   const r = spawnSync('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   return { ok: r.status === 0, output: `${r.stdout}\n${r.stderr}` };
+}
+
+/**
+ * Metro keeps its cache under the temp folder; one per output folder lets builds
+ * run side by side, and --clear then only clears this build's own cache.
+ */
+export function isolatedCache(outDir) {
+  const dir = path.resolve('dist/.metro', path.basename(outDir));
+  mkdirSync(dir, { recursive: true });
+  return { TMPDIR: dir, CI: '1', EXPO_NO_TELEMETRY: '1' };
 }

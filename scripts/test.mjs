@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureDeps } from './ensureDeps.mjs';
+import { isolatedCache } from './export.mjs';
 import { E2E_PORT, localBuildEnv } from './localEnv.mjs';
 
 ensureDeps();
@@ -78,12 +79,15 @@ await Promise.all(checks);
 
 // Bundles: android and ios as the phones get them, web as the browser tests use it.
 if (want('export')) {
-  // One after another: each clears Metro's cache so the inlined settings are fresh.
-  for (const [platform, out] of [['android', 'dist/android'], ['ios', 'dist/ios'], ['web', 'dist/e2e-web']]) {
-    await run(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
-      env: { CI: '1', ...localBuildEnv(E2E_PORT) },
-    });
-  }
+  // Side by side, each with its own cleared Metro cache so the inlined settings are fresh.
+  const targets = [['android', 'dist/android'], ['ios', 'dist/ios'], ['web', 'dist/e2e-web']];
+  await Promise.all(
+    targets.map(([platform, out]) =>
+      run(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
+        env: { ...localBuildEnv(E2E_PORT), ...isolatedCache(out) },
+      }),
+    ),
+  );
 }
 if (want('e2e')) {
   await run(

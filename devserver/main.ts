@@ -1,0 +1,36 @@
+// Local stand-in for the app's remote service: `npx tsx devserver/main.ts`.
+import { join } from 'node:path';
+import { DEFAULT_RELEASE_VERSION, startDevServer } from './server';
+
+async function main() {
+  const server = await startDevServer({
+    port: Number(process.env.PORT ?? 8080),
+    host: process.env.HOST ?? '127.0.0.1',
+    dataDir: process.env.DATA_DIR ?? join(__dirname, '..', '.devserver-data'),
+    webRoot: process.env.WEB_ROOT,
+    releaseVersion: process.env.RELEASE_VERSION ?? DEFAULT_RELEASE_VERSION,
+    dev: true,
+    seed: true,
+  });
+  console.log(`Zel dev service at ${server.url}  (API: ${server.url}/portal/apiV2/)`);
+  if (!process.env.WEB_ROOT) console.log('No WEB_ROOT set: the web export is not served.');
+  if (server.seedLogin) {
+    console.log(`Demo login: ${server.seedLogin.username} / ${server.seedLogin.password}`);
+    console.log(
+      'Its team (alice, bao, chen, dewi, emil, farah, gabriel, hana) uses the same password.',
+    );
+  }
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,161 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import Fastify from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { JSON_TYPE, apiErrorBody, registerApi } from './api';
+import type { Ctx } from './context';
+import { openDb } from './db';
+import { FaultBook } from './faults';
+import { langOf, translate } from './i18n';
+import { toJson } from './json';
+import { PushHub } from './push';
+import { accountEndpoints } from './routes/accounts';
+import { chatEndpoints } from './routes/chat';
+import { registerDevRoutes } from './routes/dev';
+import { gameEndpoints } from './routes/games';
+import { miningEndpoints } from './routes/mining';
+import { registerPages } from './routes/pages';
+import { profileEndpoints, registerPictureFiles } from './routes/profile';
+import { teamEndpoints } from './routes/team';
+import { type SeedLogin, seedDemo } from './seed';
+
+export interface DevServerOptions {
+  /** 0 = any free port */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** the app's web export, served at / */
+  webRoot?: string;
+  /** adds the /__dev routes (push stream, faults, outbox, request log) */
+  dev?: boolean;
+  seed?: boolean;
+  seedPassword?: string;
+  releaseVersion?: string;
+  apiUsername?: string;
+  apiPassword?: string;
+  /** clock in ms; tests move it to see mining and games advance */
+  now?: () => number;
+}
+
+export interface DevServer {
+  url: string;
+  /** the demo member, when seeded */
+  seedLogin?: SeedLogin;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_API_USERNAME = 'zelling-app';
+export const DEFAULT_API_PASSWORD = 'zelling-dev-key';
+export const DEFAULT_RELEASE_VERSION = '1.0.3';
+
+export const endpoints = {
+  ...accountEndpoints,
+  ...profileEndpoints,
+  ...miningEndpoints,
+  ...teamEndpoints,
+  ...gameEndpoints,
+  ...chatEndpoints,
+};
+
+export async function startDevServer(opts: DevServerOptions): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const dataDir = resolve(opts.dataDir);
+  const webRoot =
+    opts.webRoot && existsSync(join(opts.webRoot, 'index.html'))
+      ? resolve(opts.webRoot)
+      : undefined;
+  const db = openDb(dataDir);
+  let url = '';
+  const ctx: Ctx = {
+    db,
+    now: opts.now ?? Date.now,
+    push: new PushHub(),
+    faults: new FaultBook(),
+    config: { releaseVersion: opts.releaseVersion ?? DEFAULT_RELEASE_VERSION },
+    uploadsDir: join(dataDir, 'uploads'),
+    creds: {
+      username: opts.apiUsername ?? process.env.ZELLING_API_USERNAME ?? DEFAULT_API_USERNAME,
+      password: opts.apiPassword ?? process.env.ZELLING_API_PASSWORD ?? DEFAULT_API_PASSWORD,
+    },
+    dev: opts.dev ?? false,
+    requests: [],
+    serverUrl: () => url,
+  };
+
+  const app = Fastify({ logger: false });
+  await app.register(formbody);
+  await app.register(multipart);
+
+  if (ctx.dev) {
+    // The Expo web dev server runs on another port; nothing here uses cookies.
+    app.addHook('onRequest', async (_req, reply) => {
+      reply.header('access-control-allow-origin', '*');
+    });
+    app.options('/*', async (_req, reply) =>
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, DELETE')
+        .header('access-control-allow-headers', 'content-type, accept-language')
+        .send(),
+    );
+  }
+
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const code =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (code >= 500) console.error('[devserver]', err);
+    if (req.url.startsWith('/portal/apiV2/'))
+      return reply.code(code).type(JSON_TYPE).send(apiErrorBody(req, code));
+    return reply.code(code).send({ error: code >= 500 ? 'internal error' : 'bad request' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/portal/apiV2')) {
+      const msg = translate(langOf(req.headers['accept-language']), 'unknownEndpoint');
+      return reply
+        .code(404)
+        .type(JSON_TYPE)
+        .send(toJson({ status: 0, msg }));
+    }
+    const appRoute =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !req.url.startsWith('/__dev') &&
+      !req.url.startsWith('/portal/');
+    if (webRoot && appRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  registerApi(app, ctx, endpoints);
+  registerPictureFiles(app, ctx);
+  registerPages(app, { hasWebRoot: !!webRoot });
+  if (ctx.dev) registerDevRoutes(app, ctx);
+  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+
+  let seedLogin: SeedLogin | undefined;
+  if (opts.seed) {
+    seedLogin = await seedDemo(
+      ctx,
+      opts.seedPassword ?? process.env.ZELLING_SEED_PASSWORD ?? 'zel-demo-2024',
+    );
+  }
+
+  app.addHook('preClose', async () => ctx.push.closeAll());
+  await app.listen({ port: opts.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  url = `http://${shownHost}:${port}`;
+
+  return {
+    url,
+    seedLogin,
+    close: async () => {
+      ctx.push.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import {
+  NO_BROWSER,
+  type Service,
+  findChromium,
+  launchBrowser,
+  outboxCode,
+  phoneContext,
+  seedStoreScript,
+  startService,
+  WEB_ROOT,
+} from './harness';
+
+const WEB_EXPORT = WEB_ROOT;
+const hasExport = existsSync(join(WEB_EXPORT, 'index.html'));
+const noBrowser = findChromium() ? false : NO_BROWSER;
+
+const GAMES = ['bouncing-balls', 'hexagon-fall', 'jelly-pop', 'knife-break', 'magic-cube'];
+const API = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
+
+async function api(service: Service, name: string, fields: Record<string, string>) {
+  const res = await fetch(service.apiBase + name, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams({ ...API, ...fields }).toString(),
+  });
+  return res.json();
+}
+
+describe('service pages in a phone-sized browser', { skip: noBrowser }, () => {
+  let browser: Browser;
+  let service: Service;
+  before(async () => {
+    service = await startService();
+    browser = (await launchBrowser())!;
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  for (const game of GAMES) {
+    it(`${game} runs without script errors and paints its canvas`, async () => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(`${service.url}/portal/games/${game}`);
+      await page.mouse.click(195, 500);
+      await page.waitForTimeout(400);
+      const painted = await page.evaluate(() => {
+        const c = document.querySelector('canvas')!;
+        const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 0; i < data.length; i += 4 * 97)
+          if (data[i] !== 17 || data[i + 1] !== 17 || data[i + 2] !== 17) return true;
+        return false;
+      });
+      await context.close();
+      assert.deepEqual(errors, []);
+      assert.ok(painted, 'something besides the background was drawn');
+    });
+  }
+
+  it("a reminder reaches the browser's push stream for its token", async () => {
+    const boss = await signUp(service, 'boss', 'anything');
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    // any same-origin document without the site pages' CSP, like the app's own index
+    await page.goto(`${service.url}/__dev/push/sent`);
+    const token: string = await page.evaluate(async () => {
+      const res = await fetch('/__dev/push/register', { method: 'POST' });
+      return (await res.json()).token;
+    });
+    const kid = await signUp(service, 'kid', 'boss');
+    await api(service, 'login_validate', {
+      username: 'kid',
+      password: kid.password,
+      app_token: token,
+    });
+    const received = page.evaluate(
+      (t) =>
+        new Promise<Record<string, string>>((resolve) => {
+          const source = new EventSource(`/__dev/push/stream?token=${t}`);
+          source.onmessage = (e) => {
+            source.close();
+            resolve(JSON.parse(e.data));
+          };
+        }),
+      token,
+    );
+    assert.equal((await api(service, 'send_reminder', { id: boss.id })).status, 1);
+    const data = await received;
+    await context.close();
+    assert.match(data.en_body, /boss/);
+  });
+});
+
+describe('the app', { skip: noBrowser || (!hasExport && `no web export at ${WEB_EXPORT}`) }, () => {
+  it('starts in the browser without an uncaught error', async () => {
+    const service = await startService({ webRoot: WEB_EXPORT, seed: true });
+    const browser = (await launchBrowser())!;
+    try {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.addInitScript(seedStoreScript({ en: { kind: 's', value: 'en' } }));
+      await page.goto(service.url);
+      await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
+        timeout: 20_000,
+      });
+      assert.deepEqual(errors, []);
+    } finally {
+      await browser.close();
+      await service.close();
+    }
+  });
+});
+
+async function signUp(service: Service, username: string, referal: string) {
+  const email = `${username}@example.test`;
+  const password = 'journey-pass';
+  const r = await api(service, 'user_signup', {
+    username,
+    email,
+    password,
+    confirm_password: password,
+    referal_code: referal,
+  });
+  assert.equal(r.status, 1, r.msg);
+  const code = await outboxCode(service.url, email);
+  assert.equal(
+    (await api(service, 'verify_email_otp', { user_id: r.result.id, email_otp: code })).status,
+    1,
+  );
+  return { id: r.result.id as string, password };
+}
