@@ -1,0 +1,33 @@
+/**
+ * How a service call failed:
+ * - `network`: no answer at all (offline, refused, TLS)
+ * - `timeout`: no complete answer within the call's limit
+ * - `format`: the body is not strict UTF-8 or not JSON
+ * - `type`: a member has another JSON type than its record allows
+ * - `http`: a call that refuses non-200 answers got one
+ */
+export type ApiErrorKind = 'network' | 'timeout' | 'format' | 'type' | 'http';
+
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  /** HTTP status code, when an answer arrived. */
+  readonly status?: number;
+  /** Raw body of a refused answer, so a caller can still show its text. */
+  readonly body?: Uint8Array;
+
+  constructor(
+    kind: ApiErrorKind,
+    message: string,
+    extra: { status?: number; body?: Uint8Array; cause?: unknown } = {},
+  ) {
+    super(message, extra.cause === undefined ? undefined : { cause: extra.cause });
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.status = extra.status;
+    this.body = extra.body;
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}

@@ -1,0 +1,11 @@
+export { ApiConnection, TEAM_LIST_FAILED, GAME_BALANCE_FAILED } from './network';
+export type {
+  ApiConnectionOptions,
+  ChannelResponse,
+  HeaderFields,
+  ProfilePicture,
+} from './network';
+export { ApiError, isApiError } from './errors';
+export type { ApiErrorKind } from './errors';
+export { formBody, requestHeaders, requestLanguage, requestLanguageRule } from './requestLanguage';
+export type { FormFields, RequestHeaders } from './requestLanguage';

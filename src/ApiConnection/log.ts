@@ -1,0 +1,30 @@
+// The console block each request through the channel writes in development builds.
+
+export const LOG_START =
+  '===========================API call started===============================';
+export const LOG_END = '===========================API call end===============================';
+export const MASK = '*****';
+
+/** Fields whose values never reach a log: credentials, passwords, e-mail codes. */
+export function isSecretField(name: string): boolean {
+  return (
+    name === 'api_username' ||
+    name === 'api_password' ||
+    name === 'email_otp' ||
+    name.toLowerCase().includes('password')
+  );
+}
+
+/** Map/list text in the form {name: value, name: value}, secrets masked at any depth. */
+export function braceForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(braceForm).join(', ')}]`;
+  if (value !== null && typeof value === 'object') {
+    const parts = Object.entries(value as Record<string, unknown>).map(
+      ([name, item]) => `${name}: ${isSecretField(name) ? MASK : braceForm(item)}`,
+    );
+    return `{${parts.join(', ')}}`;
+  }
+  return String(value);
+}
+
+export type LogLine = (line: string) => void;

@@ -1,0 +1,87 @@
+import * as v from 'valibot';
+
+import { isPlainObject } from '../Models/json';
+import {
+  readTotalRefererUser,
+  TotalRefererUsersListSchema,
+  type TotalRefererUsersList,
+} from '../Models/TotalRefererUsersList';
+import { ApiError } from './errors';
+
+function typeError(endpoint: string, where: string, detail: string): ApiError {
+  return new ApiError('type', `Unexpected answer from ${endpoint}: ${where || 'body'}: ${detail}`);
+}
+
+function parseAt<S extends v.GenericSchema>(
+  schema: S,
+  value: unknown,
+  endpoint: string,
+  where: string,
+): v.InferOutput<S> {
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success) return result.output;
+  const issue = result.issues[0];
+  const path = v.getDotPath(issue);
+  throw typeError(endpoint, [where, path].filter(Boolean).join('.'), issue.message);
+}
+
+/** Builds a record from the whole answer by the typing rule. */
+export function toRecord<S extends v.GenericSchema>(
+  schema: S,
+  json: unknown,
+  endpoint: string,
+): v.InferOutput<S> {
+  return parseAt(schema, json, endpoint, '');
+}
+
+function resultOf(json: unknown, endpoint: string): unknown {
+  if (!isPlainObject(json)) throw typeError(endpoint, '', 'expected an object');
+  return json.result;
+}
+
+/** Walks the list `result`, one record per element, in the service's order. */
+export function listOf<S extends v.GenericSchema>(
+  schema: S,
+  json: unknown,
+  endpoint: string,
+): v.InferOutput<S>[] {
+  const list = resultOf(json, endpoint);
+  if (!Array.isArray(list)) throw typeError(endpoint, 'result', 'expected a list');
+  return list.map((item, index) => parseAt(schema, item, endpoint, `result.${index}`));
+}
+
+/**
+ * The team members of `result.total_referer_users_list` whose `mining_status`
+ * is exactly the text `wanted`; anything else there (another text, a number)
+ * leaves the member out of this list.
+ */
+export function teamList(
+  json: unknown,
+  wanted: '1' | '0',
+  endpoint: string,
+): TotalRefererUsersList[] {
+  const result = resultOf(json, endpoint);
+  if (!isPlainObject(result)) throw typeError(endpoint, 'result', 'expected an object');
+  const list = result.total_referer_users_list;
+  if (!Array.isArray(list))
+    throw typeError(endpoint, 'result.total_referer_users_list', 'expected a list');
+  const kept: TotalRefererUsersList[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
+    if (!isPlainObject(item))
+      throw typeError(endpoint, `result.total_referer_users_list.${i}`, 'expected an object');
+    if (item.mining_status !== wanted) continue;
+    const member = readTotalRefererUser(item);
+    // The slow schema only runs to name the fault.
+    kept.push(
+      member ??
+        parseAt(
+          TotalRefererUsersListSchema,
+          item,
+          endpoint,
+          `result.total_referer_users_list.${i}`,
+        ),
+    );
+  }
+  return kept;
+}

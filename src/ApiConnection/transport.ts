@@ -1,0 +1,61 @@
+import { ApiError } from './errors';
+import { decodeUtf8, Utf8Error } from './utf8';
+
+export interface RawResponse {
+  status: number;
+  bytes: Uint8Array;
+}
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
+
+/**
+ * One POST, read to the end. The limit covers the body too; it is a timer plus
+ * abort() because React Native has no AbortSignal.timeout().
+ */
+export async function post(
+  fetchImpl: FetchLike,
+  address: string,
+  body: string | FormData,
+  headers: Record<string, string>,
+  timeoutMs: number,
+): Promise<RawResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetchImpl(address, {
+      method: 'POST',
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, bytes };
+  } catch (error) {
+    if (timedOut) {
+      throw new ApiError('timeout', `No answer within ${Math.round(timeoutMs / 1000)} seconds`, {
+        cause: error,
+      });
+    }
+    throw new ApiError('network', 'Could not reach the service', { cause: error });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Strict UTF-8, then JSON; either failing is a format error. */
+export function decodeJson(response: RawResponse): unknown {
+  try {
+    return JSON.parse(decodeUtf8(response.bytes, true));
+  } catch (error) {
+    const what = error instanceof Utf8Error ? 'not UTF-8' : 'not JSON';
+    throw new ApiError('format', `Answer is ${what} (HTTP ${response.status})`, {
+      status: response.status,
+      body: response.bytes,
+      cause: error,
+    });
+  }
+}

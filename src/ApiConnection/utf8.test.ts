@@ -1,0 +1,86 @@
+/** @jest-environment node */
+import * as fc from 'fast-check';
+
+import { decodeUtf8, Utf8Error } from './utf8';
+
+const reference = (fatal: boolean) => new TextDecoder('utf-8', { fatal });
+
+function nodeDecode(bytes: Uint8Array, fatal: boolean): string | 'throws' {
+  try {
+    return reference(fatal).decode(bytes);
+  } catch {
+    return 'throws';
+  }
+}
+
+function ourDecode(bytes: Uint8Array, fatal: boolean): string | 'throws' {
+  try {
+    return decodeUtf8(bytes, fatal);
+  } catch (error) {
+    expect(error).toBeInstanceOf(Utf8Error);
+    return 'throws';
+  }
+}
+
+const text = (s: string) => new Uint8Array(Buffer.from(s, 'utf8'));
+const raw = (...b: number[]) => Uint8Array.from(b);
+
+describe('strict UTF-8 decoding', () => {
+  it.each([
+    ['empty', raw()],
+    ['ASCII', text('{"status":1}')],
+    ['two-byte', text('café')],
+    ['three-byte', text('€ Tiếng Việt 中文 한국어')],
+    ['four-byte (surrogate pair)', text('😀 𝄞')],
+    ['highest code point', raw(0xf4, 0x8f, 0xbf, 0xbf)],
+    ['leading byte order mark', raw(0xef, 0xbb, 0xbf, 0x61)],
+    [
+      'pairs across the internal chunk edges',
+      text('a'.repeat(4095) + '😀' + 'é'.repeat(4094) + '😀中'.repeat(3000)),
+    ],
+  ])('decodes %s like TextDecoder', (_name, bytes) => {
+    expect(ourDecode(bytes, true)).toBe(nodeDecode(bytes, true));
+    expect(ourDecode(bytes, true)).not.toBe('throws');
+  });
+
+  it.each([
+    ['lone continuation byte', raw(0x80)],
+    ['overlong two-byte', raw(0xc0, 0x80)],
+    ['overlong C1', raw(0xc1, 0xbf)],
+    ['overlong three-byte', raw(0xe0, 0x80, 0x80)],
+    ['encoded surrogate', raw(0xed, 0xa0, 0x80)],
+    ['beyond U+10FFFF', raw(0xf4, 0x90, 0x80, 0x80)],
+    ['F5 lead byte', raw(0xf5, 0x80, 0x80, 0x80)],
+    ['FF byte', raw(0x61, 0xff, 0x62)],
+    ['truncated at the end', raw(0x61, 0xe2, 0x82)],
+    ['truncated four-byte at the end', raw(0xf0, 0x9f, 0x98)],
+    ['bad continuation mid-text', raw(0xe2, 0x28, 0xa1)],
+    ['lead byte followed by ASCII', raw(0xc3, 0x61)],
+    ['Latin-1 text', raw(0x63, 0x61, 0x66, 0xe9)],
+  ])('refuses %s, and replaces it like TextDecoder when not fatal', (_name, bytes) => {
+    expect(ourDecode(bytes, true)).toBe('throws');
+    expect(nodeDecode(bytes, true)).toBe('throws');
+    expect(ourDecode(bytes, false)).toBe(nodeDecode(bytes, false));
+  });
+
+  it('agrees with TextDecoder on arbitrary bytes, in both modes', () => {
+    // Bias towards the bytes that matter: lead and continuation bytes.
+    const byte = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.integer({ min: 0x80, max: 0xf5 }));
+    fc.assert(
+      fc.property(fc.array(byte, { maxLength: 40 }), (list) => {
+        const bytes = Uint8Array.from(list);
+        expect(ourDecode(bytes, true)).toBe(nodeDecode(bytes, true));
+        expect(ourDecode(bytes, false)).toBe(nodeDecode(bytes, false));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('round-trips any text', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme' }), (s) => {
+        expect(decodeUtf8(text(s))).toBe(s.replace(/^\ufeff/, ''));
+      }),
+    );
+  });
+});

@@ -1,0 +1,14 @@
+import type * as v from 'valibot';
+
+import { jsonObject, text } from './json';
+
+/** One message of a conversation. */
+export const ChatMassageListSchema = jsonObject({
+  from_user_id: text,
+  to_user_id: text,
+  message: text,
+  user_chat_master_id: text,
+  profile_pic: text,
+  to_profile_pic: text,
+});
+export type ChatMassageList = v.InferOutput<typeof ChatMassageListSchema>;
