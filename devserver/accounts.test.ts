@@ -67,6 +67,16 @@ describe('sign-up and e-mail code', () => {
     assert.equal(member.json.password_hash, undefined);
   });
 
+  it('keeps a password with outer blanks exactly as typed', async () => {
+    await s.member('founder');
+    const typed = ' spaced pass ';
+    assert.equal((await signup({ password: typed, confirm_password: typed })).json.status, 1);
+    const login = (password: string) =>
+      s.api('login_validate', { username: 'newbie', password, app_token: 't1' });
+    assert.equal((await login(typed)).json.status, 1);
+    assert.notEqual((await login(typed.trim())).json.status, 1);
+  });
+
   it('the password is stored as a scrypt hash, never in clear', async () => {
     await s.member('founder');
     await signup();

@@ -53,9 +53,10 @@ export const accountEndpoints: EndpointTable = {
       const f = call.fields;
       const username = (f.username ?? '').trim();
       const email = (f.email ?? '').trim();
-      const password = (f.password ?? '').trim();
+      // Passwords are kept exactly as typed: the one registered is the one that logs in.
+      const password = f.password ?? '';
       checkNewIdentity(ctx, username, email);
-      checkNewPassword(password, (f.confirm_password ?? '').trim());
+      checkNewPassword(password, f.confirm_password ?? '');
       const referrer = referrerFor(ctx, f.referal_code ?? '');
       const passwordHash = await hashPassword(password);
       // the hash took a while: someone may have taken the name meanwhile

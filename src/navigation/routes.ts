@@ -18,6 +18,10 @@ export type RootStackParamList = {
   DeleteAccountOTPScreen: undefined;
   ViewTeamScreen: undefined;
   IncreaseM_Screen: undefined;
+  // tab screens that the dashboard also pushes on top of the shell
+  M_Screen: undefined;
+  GamePage: undefined;
+  ProjectStats: undefined;
   earnZelGoldScreen: undefined;
   ChatDetails: undefined;
   Profile: undefined;

@@ -1,0 +1,84 @@
+// The two leaves that show the counter. They draw plain Text (no nested components), so a tick
+// costs one component render per display. Layout needs react-native; the counter stays plain TS.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { colors, typeScale } from '../ui/theme';
+import { countdownText, splitBalance } from './counterRules';
+import { useIncrementedBalance, useRemainingSeconds } from './useCounter';
+
+const size = (height: number, fraction: number) => Math.round(height * fraction * 10) / 10;
+
+interface CountdownProps {
+  /** The screen's own copy of the run status is "1"; otherwise the text is 00:00:00. */
+  running: boolean;
+  testID?: string;
+  color?: string;
+}
+
+function CountdownLine({ text, testID, color }: { text: string; testID?: string; color?: string }) {
+  const { height } = useWindowDimensions();
+  const style: TextStyle = { fontSize: size(height, typeScale.body), color: color ?? colors.ink };
+  return (
+    <Text allowFontScaling={false} style={[styles.bold, style]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+function LiveCountdown({ testID, color }: Omit<CountdownProps, 'running'>) {
+  const seconds = useRemainingSeconds();
+  return <CountdownLine text={countdownText(seconds)} testID={testID} color={color} />;
+}
+
+/** hh:mm:ss of the run; only this leaf re-renders on a tick. */
+export function CountdownText({ running, testID, color }: CountdownProps) {
+  if (!running) return <CountdownLine text="00:00:00" testID={testID} color={color} />;
+  return <LiveCountdown testID={testID} color={color} />;
+}
+
+interface BalanceProps {
+  /** A fixed balance text (no run active); without it the counter's balance is shown live. */
+  text?: string;
+  testID?: string;
+  color?: string;
+}
+
+/** Whole part large, the point, the decimals smaller and raised by 1 % of the screen height. */
+function SplitBalance({ text, testID, color }: { text: string; testID?: string; color?: string }) {
+  const { height } = useWindowDimensions();
+  const { whole, decimals } = splitBalance(text);
+  const ink = color ?? colors.ink;
+  return (
+    <View style={styles.row} testID={testID} accessibilityLabel={`${whole}.${decimals}`}>
+      <Text allowFontScaling={false} style={[styles.bold, { fontSize: size(height, typeScale.balanceWhole), color: ink }]}>
+        {whole}
+      </Text>
+      <Text allowFontScaling={false} style={[styles.bold, { fontSize: size(height, typeScale.balancePoint), color: ink }]}>
+        .
+      </Text>
+      <Text
+        allowFontScaling={false}
+        style={[styles.bold, { fontSize: size(height, typeScale.balanceDecimals), color: ink, marginBottom: height * 0.01 }]}
+      >
+        {decimals}
+      </Text>
+    </View>
+  );
+}
+
+function LiveBalance({ testID, color }: Omit<BalanceProps, 'text'>) {
+  const text = useIncrementedBalance();
+  // Called, not mounted: the split draws inside this leaf's own render.
+  return SplitBalance({ text, testID, color });
+}
+
+export function BalanceText({ text, testID, color }: BalanceProps) {
+  if (text !== undefined) return <SplitBalance text={text} testID={testID} color={color} />;
+  return <LiveBalance testID={testID} color={color} />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  bold: { fontWeight: '700' },
+});

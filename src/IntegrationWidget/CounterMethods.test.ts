@@ -1,0 +1,237 @@
+import { CounterMethods } from './CounterMethods';
+
+const remaining = () => CounterMethods.durationValue1.get();
+const balance = () => CounterMethods.incrementedBalance.get();
+
+async function tick(n = 1) {
+  await jest.advanceTimersByTimeAsync(n * 1000);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) });
+  CounterMethods.reset();
+});
+afterEach(() => {
+  CounterMethods.reset();
+  jest.useRealTimers();
+});
+
+function freshRun(seconds: number, balanceText: string, rate: number) {
+  CounterMethods.setCurrentBalance(balanceText);
+  CounterMethods.setDuration(seconds);
+  CounterMethods.currentRate = rate;
+  CounterMethods.startCounterTimer();
+}
+
+describe('a run counts down once a second and grows the balance at the rate', () => {
+  it('shows 24 h at the start and 23:59:59 worth after the first tick', async () => {
+    freshRun(86_400, '10', 1.5);
+    expect(remaining()).toBe(86_400);
+    expect(balance()).toBe('10');
+    await tick();
+    expect(remaining()).toBe(86_399);
+  });
+
+  it.each([
+    [1.5, ['10.00042', '10.00083', '10.00125']],
+    [3.75, ['10.00104', '10.00208', '10.00313']],
+  ])('rate %p from 10 gives %p over three ticks (no rounding carried over)', async (rate, expected) => {
+    freshRun(86_400, '10', rate);
+    const seen: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await tick();
+      seen.push(balance());
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [1.5, '46.00000'],
+    [3.75, '100.00000'],
+  ])('a whole run at rate %p adds exactly rate × 24 (%s from 10)', async (rate, end) => {
+    freshRun(86_400, '10', rate);
+    await tick(86_401);
+    expect(balance()).toBe(end);
+    expect(remaining()).toBe(0);
+    expect(CounterMethods.timerStarted).toBe(false);
+  });
+
+  it('with 1 s left, the next tick reaches 0 and adds once; the one after ends the run and adds nothing', async () => {
+    freshRun(1, '5', 3600);
+    await tick();
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([0, '6.00000', true]);
+    await tick();
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([0, '6.00000', false]);
+    await tick(3);
+    expect(balance()).toBe('6.00000');
+  });
+
+  it.each([0, -30])('a duration of %p ends the run at the next tick without an increment', async (d) => {
+    freshRun(d, '5', 3600);
+    await tick();
+    expect(CounterMethods.timerStarted).toBe(false);
+    expect(balance()).toBe('5');
+  });
+});
+
+describe('one timer for the process', () => {
+  it('a start while running creates no second timer; the new values are driven by the running one', async () => {
+    freshRun(100, '1', 3600);
+    await tick(2);
+    const spy = jest.spyOn(global, 'setInterval');
+    CounterMethods.setDuration(50);
+    CounterMethods.startCounterTimer();
+    expect(spy).not.toHaveBeenCalled();
+    await tick();
+    expect(remaining()).toBe(49);
+    expect(jest.getTimerCount()).toBe(1);
+    spy.mockRestore();
+  });
+
+  it('after a run ended by itself a new run starts a new timer', async () => {
+    freshRun(1, '0', 0);
+    await tick(2);
+    expect(CounterMethods.timerStarted).toBe(false);
+    freshRun(86_400, '2', 3600);
+    expect(CounterMethods.timerStarted).toBe(true);
+    await tick();
+    expect([remaining(), balance()]).toEqual([86_399, '3.00000']);
+  });
+
+  it('StopTimer keeps both values and stops the ticks; before any start it only clears the flag', async () => {
+    CounterMethods.StopTimer();
+    expect(CounterMethods.timerStarted).toBe(false);
+    freshRun(100, '1', 3600);
+    await tick(3);
+    CounterMethods.StopTimer();
+    await tick(5);
+    expect([remaining(), balance(), CounterMethods.timerStarted, jest.getTimerCount()]).toEqual([97, '4.00000', false, 0]);
+  });
+});
+
+describe('balance text', () => {
+  it.each(['', 'abc', '1.2.3', 'NaN'])('an unparsable balance %p stays as it is while the countdown goes on', async (text) => {
+    freshRun(100, text, 3600);
+    await tick(2);
+    expect([remaining(), balance()]).toEqual([98, text]);
+  });
+
+  it('a later setCurrentBalance continues from the new balance', async () => {
+    freshRun(100, '', 3600);
+    await tick();
+    CounterMethods.setCurrentBalance('7.5');
+    await tick();
+    expect(balance()).toBe('8.50000');
+  });
+});
+
+describe('the counter follows the clock', () => {
+  it('after a 2-hour pause between two ticks the next tick catches up', async () => {
+    freshRun(86_400, '10', 1.5);
+    await tick();
+    // A sleeping phone: the clock moves on but no timer fires.
+    jest.setSystemTime(Date.now() + 2 * 3600_000);
+    CounterMethods.addCounterTime();
+    expect(remaining()).toBe(86_399 - 7200);
+    expect(CounterMethods.balanceAmount).toBeCloseTo(10 + (1.5 * 7201) / 3600, 9);
+    await tick();
+    expect(remaining()).toBe(86_399 - 7201);
+  });
+
+  it('a pause that passes the end counts only the time before the end and stops', () => {
+    freshRun(60, '0', 3600);
+    jest.setSystemTime(Date.now() + 10 * 60_000);
+    CounterMethods.addCounterTime();
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([0, '60.00000', false]);
+  });
+
+  it('a tick that fires a little late still moves by exactly one second', async () => {
+    freshRun(100, '0', 3600);
+    jest.setSystemTime(Date.now() + 1_040);
+    CounterMethods.addCounterTime();
+    expect([remaining(), balance()]).toEqual([99, '1.00000']);
+  });
+
+  it('every subscriber of a cell is told of each new value; setters change the value, not the cell', async () => {
+    const cell = CounterMethods.durationValue1;
+    const a = jest.fn();
+    const b = jest.fn();
+    cell.subscribe(a);
+    const off = cell.subscribe(b);
+    freshRun(100, '0', 0);
+    expect(CounterMethods.durationValue1).toBe(cell);
+    await tick();
+    off();
+    await tick();
+    expect(a).toHaveBeenCalledTimes(3);
+    expect(b).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('resuming a run from the service', () => {
+  it('started yesterday 10:00: at 09:00 one hour is left with the service balance; at 12:00 the run ends at the next tick', async () => {
+    jest.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
+    expect(CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '3.5')).toBe(true);
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([3600, '3.5', true]);
+    CounterMethods.reset();
+    jest.setSystemTime(new Date(2024, 4, 10, 12, 0, 0));
+    CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '3.5');
+    expect(remaining()).toBe(-7200);
+    await tick();
+    expect([CounterMethods.timerStarted, balance()]).toEqual([false, '3.5']);
+  });
+
+  it.each([
+    ['2024-01-31 23:30:00', new Date(2024, 1, 1, 23, 0, 0), 1800],
+    ['2023-12-31T22:00:00', new Date(2024, 0, 1, 21, 0, 0), 3600],
+    ['2024-02-28 06:00:00.123456', new Date(2024, 1, 29, 5, 0, 0, 600), 3599],
+    ['2024-02-28 06:00:00', new Date(2024, 1, 29, 5, 0, 0, 400), 3600],
+    ['2024-05-09 10:00:00', new Date(2024, 4, 10, 10, 0, 0), 0],
+    ['2024-05-08 10:00:00', new Date(2024, 4, 10, 10, 0, 0), -86_400],
+  ])('start %s at %s leaves %p s', (start, now, left) => {
+    jest.setSystemTime(now);
+    CounterMethods.resumeRun('1', start);
+    expect(remaining()).toBe(left);
+  });
+
+  it('a resumed run keeps the fraction of a second: every tick then steps by exactly one', async () => {
+    jest.setSystemTime(new Date(2024, 4, 10, 9, 59, 59, 300));
+    CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '0');
+    expect(remaining()).toBe(1);
+    await tick();
+    expect(remaining()).toBe(0);
+    await tick();
+    expect(CounterMethods.timerStarted).toBe(false);
+  });
+
+  it('reads a text with a zone as that instant', () => {
+    const startInstant = new Date(Date.UTC(2024, 4, 9, 8, 0, 0));
+    jest.setSystemTime(new Date(startInstant.getTime() + 3600_000));
+    CounterMethods.resumeRun('1', '2024-05-09T10:00:00+02:00');
+    expect(remaining()).toBe(23 * 3600);
+  });
+
+  it.each([
+    ['0', '2024-05-09 10:00:00'],
+    ['', '2024-05-09 10:00:00'],
+    ['1', 'yesterday'],
+    ['1', ''],
+  ])('does nothing for status %p and start %p', (status, start) => {
+    expect(CounterMethods.resumeRun(status, start, '9')).toBe(false);
+    expect([CounterMethods.timerStarted, remaining(), balance()]).toEqual([false, 86_400, '']);
+  });
+
+  it('does nothing while the counter runs, so a second visit does not make it jump', async () => {
+    freshRun(86_400, '10', 1.5);
+    await tick(5);
+    expect(CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '99')).toBe(false);
+    expect([remaining(), balance()]).toEqual([86_395, '10.00208']);
+  });
+
+  it('leaves the balance alone when none is given (team screen)', () => {
+    CounterMethods.setCurrentBalance('4.2');
+    CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
+    expect(balance()).toBe('4.2');
+    expect(remaining()).toBe(23 * 3600);
+  });
+});

@@ -1,0 +1,59 @@
+import { Keys, prefs, type Prefs } from '../store';
+
+/** The text a hand-over key holds for a value that is absent. */
+export const ABSENT = 'null';
+
+const handOver = (value: string | null | undefined): string => (value == null ? ABSENT : value);
+
+/** What the opening screen hands to the conversation screen through the store. */
+export interface ConversationHandOver {
+  masterId: string | null | undefined;
+  userName: string | null | undefined;
+  fromUserId: string | null | undefined;
+  toUserId: string | null | undefined;
+}
+
+/** Writes the four keys the conversation screen reads; absent values become "null". */
+export function storeConversation(conversation: ConversationHandOver, store: Prefs = prefs): void {
+  store.set(Keys.chatmasterID, handOver(conversation.masterId));
+  store.set(Keys.UserName, handOver(conversation.userName));
+  store.set(Keys.fromUserId, handOver(conversation.fromUserId));
+  store.set(Keys.toUserId, handOver(conversation.toUserId));
+}
+
+/**
+ * The other party of a stored pair: whichever of the two is not the member.
+ * Compared as texts, so the pair works in either order.
+ */
+export function partnerId(
+  ownId: string | undefined,
+  fromUserId: string | undefined,
+  toUserId: string | undefined,
+): string | undefined {
+  return ownId !== undefined && ownId === fromUserId ? toUserId : fromUserId;
+}
+
+/** A message is the member's own when its sender is the member (text equality). */
+export function isOwnMessage(ownId: string | undefined, senderId: string | undefined): boolean {
+  return ownId !== undefined && ownId === senderId;
+}
+
+export const EMPTY_MESSAGE_TOAST = 'please enter some text';
+
+/**
+ * The text to send, trimmed; null when there is nothing but blanks, since the
+ * service would only store an empty bubble.
+ */
+export function messageToSend(raw: string): string | null {
+  const text = raw.trim();
+  return text === '' ? null : text;
+}
+
+/** The stored conversation, read right before each request. */
+export function storedConversation(store: Prefs = prefs) {
+  const ownId = store.get(Keys.UserID);
+  const masterId = store.get(Keys.chatmasterID);
+  const fromUserId = store.get(Keys.fromUserId);
+  const toUserId = store.get(Keys.toUserId);
+  return { ownId, masterId, partner: partnerId(ownId, fromUserId, toUserId) };
+}

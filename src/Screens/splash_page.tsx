@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
+import { recordUncaught } from '../errorZone';
+import type { ScreenProps } from '../navigation/routes';
+import { platform } from '../platform';
+import { settings } from '../settings';
+import { Keys, prefs } from '../store';
+import { AppText } from '../ui/AppText';
+import { ProgressDots } from '../ui/ProgressDots';
+import { colors, floatingShadow, radii, space } from '../ui/theme';
+import { showToast } from '../ui/toast';
+import { useServiceCall } from '../ui/useServiceCall';
+import { updateRequired } from './splash_page.rules';
+
+const SPLASH_MS = 2000;
+const logo = require('../../assets/images/SplashLogo.png');
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/** The logo for two seconds while the release version is asked for; then update, home or welcome. */
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const [updateDemanded, setUpdateDemanded] = useState(false);
+  const installed = useRef<string | null>(null);
+  const release = useRef<string | null>(null);
+  const decided = useRef(false);
+  const version = useServiceCall();
+
+  useEffect(() => {
+    platform.appInfo
+      .getVersion()
+      .then((v) => {
+        installed.current = v;
+      })
+      .catch(recordUncaught);
+
+    void version.run(async () => {
+      const answer = await new ApiConnection().getAppVersion(
+        `${settings.apiBaseUrl}get_mobile_app_version`,
+        formBody(),
+        requestHeaders(),
+      );
+      if (decided.current) return; // the check has run; a late answer changes nothing
+      if (answer.status === 1) release.current = answer.result?.android_app_version ?? null;
+      else showToast(answer.msg);
+    });
+
+    const _chekuser = async () => {
+      const store = await prefs.open();
+      navigation.replace(store.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
+    };
+
+    const timer = setTimeout(() => {
+      decided.current = true;
+      if (updateRequired(release.current, installed.current)) setUpdateDemanded(true);
+      else _chekuser().catch(recordUncaught);
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+    // Runs once per splash screen: the check happens exactly once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The back action is refused while the splash screen shows.
+  useEffect(() => {
+    const hw = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const off = navigation.addListener('beforeRemove', (e) => {
+      if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
+    });
+    navigation.setOptions({ gestureEnabled: false });
+    return () => {
+      hw.remove();
+      off();
+    };
+  }, [navigation]);
+
+  const openStore = async () => {
+    const url = settings.playStoreUrl;
+    if (!(await platform.opener.canOpen(url))) return;
+    await platform.opener.open(url);
+  };
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Image source={logo} style={{ width: width * 0.45, height: width * 0.45 }} resizeMode="contain" />
+      <View style={styles.line}>
+        <AppText variant="body" bold>
+          {t('splash_screen_zelling_text')}
+        </AppText>
+        <ProgressDots />
+      </View>
+      <Modal visible={updateDemanded} transparent animationType="fade" onRequestClose={() => {}}>
+        <View style={styles.scrim}>
+          <View style={[styles.dialog, { width: width * 0.82 }]} testID="splash.update">
+            <AppText variant="heading" bold>
+              {t('splash_screen_update_req_text')}
+            </AppText>
+            <AppText variant="body" color={colors.muted} style={styles.message}>
+              {t('splash_screen_latest_version_text')}
+            </AppText>
+            <Pressable
+              onPress={() => openStore().catch(recordUncaught)}
+              style={styles.button}
+              testID="splash.update.button"
+              accessibilityRole="button"
+            >
+              <AppText variant="body" bold color={colors.white}>
+                {t('splash_screen_update_btn_text')}
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.xl },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.background, borderRadius: radii.panel, padding: space.xl, ...floatingShadow },
+  message: { marginTop: space.s, marginBottom: space.xl },
+  button: {
+    alignSelf: 'flex-end',
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+    paddingVertical: space.m,
+    paddingHorizontal: space.xl,
+  },
+});

@@ -1,0 +1,41 @@
+import { recordUncaught } from '../errorZone';
+import { CounterMethods } from '../IntegrationWidget/CounterMethods';
+import { platform } from '../platform';
+import { claimFlagKey, Keys, prefs } from '../store';
+
+const GAMES = [1, 2, 3, 4, 5] as const;
+
+// A sign-out the SDK refuses must not leave the member half logged out.
+async function quietly(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    recordUncaught(error);
+  }
+}
+
+/**
+ * What an accepted logout leaves behind: the counter stopped, no claim flags
+ * (so the next member inherits none), both sign-ins ended and `seen` false.
+ * Every other key stays until the next sign-in overwrites it.
+ */
+export async function endSession(): Promise<void> {
+  CounterMethods.StopTimer();
+  for (const game of GAMES) prefs.remove(claimFlagKey(game));
+  await quietly(() => platform.auth.signOutGoogle());
+  await quietly(() => platform.auth.signOutFirebase());
+  prefs.set(Keys.seen, false);
+}
+
+/**
+ * A confirmed account deletion: the device forgets the member completely.
+ * The Firebase user deletion and the Google sign-out run on without being awaited.
+ */
+export function forgetMember(): void {
+  CounterMethods.StopTimer();
+  if (platform.auth.hasCurrentUser()) {
+    platform.auth.deleteCurrentUser().catch(recordUncaught);
+  }
+  platform.auth.signOutGoogle().catch(recordUncaught);
+  prefs.clear();
+}

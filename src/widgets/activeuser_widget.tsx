@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { platform } from '../platform';
+import { AppText } from '../ui/AppText';
+import { MemberPicture } from '../ui/MemberPicture';
+import { colors, radii, space } from '../ui/theme';
+
+const chatIcon = require('../../assets/svg_images/userchat.svg');
+
+export interface ActiveUserWidgetProps {
+  name: string | undefined;
+  /** The member's picture address; the placeholder when absent. */
+  picture: string | undefined;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A team member's row: picture, name and the black chat button (only the button reacts). */
+export const ActiveUserWidget = memo(function ActiveUserWidget({ name, picture, onTap, testID }: ActiveUserWidgetProps) {
+  const { t } = useTranslation();
+  const { height } = useWindowDimensions();
+  const icon = Math.round(height * 0.022);
+  return (
+    <View style={[styles.row, { paddingVertical: height * 0.01 }]} testID={testID}>
+      <MemberPicture size={Math.round(height * 0.05)} uri={picture ?? null} />
+      <AppText bold numberOfLines={1} style={styles.name} testID={testID ? `${testID}.name` : undefined}>
+        {name ?? ''}
+      </AppText>
+      <Pressable
+        onPress={onTap}
+        style={[styles.button, { paddingVertical: height * 0.008 }]}
+        accessibilityRole="button"
+        testID={testID ? `${testID}.chat` : undefined}
+      >
+        <platform.TintedIcon source={chatIcon} tintColor={colors.white} width={icon} height={icon} />
+        <AppText variant="small" bold color={colors.white}>
+          {t('start_chat')}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+export { ActiveUserWidget as activeUser_widget };
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    paddingHorizontal: space.m,
+    marginBottom: space.s,
+    backgroundColor: colors.panel,
+    borderRadius: radii.panel,
+  },
+  name: { flex: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.m,
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+  },
+});

@@ -1,0 +1,55 @@
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppText } from '../ui/AppText';
+import { space } from '../ui/theme';
+
+const coin = require('../../assets/images/dashboard.png');
+
+export interface GameBtnWidgetProps {
+  /** Already translated. */
+  name: string;
+  value: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** The play row: game name, its coin value and the coin; name and value open the game. */
+export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps) {
+  const { width, height } = useWindowDimensions();
+  const icon = height * 0.03;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={onTap}
+        style={{ width: width * 0.45 }}
+        testID={testID ? `${testID}.name` : undefined}
+      >
+        <AppText bold numberOfLines={2}>
+          {name}
+        </AppText>
+      </Pressable>
+      <Pressable
+        onPress={onTap}
+        style={{ minWidth: width * 0.1 }}
+        testID={testID ? `${testID}.value` : undefined}
+      >
+        <AppText bold style={styles.value}>
+          {value}
+        </AppText>
+      </Pressable>
+      <Image
+        source={coin}
+        style={{ width: icon, height: icon }}
+        testID={testID ? `${testID}.coin` : undefined}
+      />
+    </View>
+  );
+}
+
+export { GameBtnWidget as gameBtnWidget };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 1 },
+  // Right-aligned so the coins line up whatever the number of digits.
+  value: { textAlign: 'right' },
+});

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
+
+import { radii, space } from '../ui/theme';
+
+export interface GamesWidgetProps {
+  onTap: () => void;
+  image: ImageSourcePropType;
+  /** The row's control; a control that handles its own taps (the claim button) keeps them. */
+  trailing: ReactNode;
+  testID?: string;
+}
+
+/** A game tile: the game's picture and its row control; a tap anywhere else opens the game. */
+export function GamesWidget({ onTap, image, trailing, testID }: GamesWidgetProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Pressable onPress={onTap} style={styles.row} testID={testID} accessibilityRole="button">
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={{ width: width * 0.2, height: height * 0.08, borderRadius: radii.digit }}
+        testID={testID ? `${testID}.image` : undefined}
+      />
+      {trailing}
+    </Pressable>
+  );
+}
+
+export { GamesWidget as gamesWidget };
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingVertical: space.m },
+});
