@@ -20,7 +20,11 @@ import {
 
 const SHOTS = join(__dirname, 'screenshots', 'mining');
 const API = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
-const skip = !findChromium() ? NO_BROWSER : !existsSync(join(WEB_ROOT, 'index.html')) ? `no web export at ${WEB_ROOT}` : false;
+const skip = !findChromium()
+  ? NO_BROWSER
+  : !existsSync(join(WEB_ROOT, 'index.html'))
+    ? `no web export at ${WEB_ROOT}`
+    : false;
 
 async function api(service: Service, name: string, fields: Record<string, string>) {
   const res = await fetch(service.apiBase + name, {
@@ -35,22 +39,42 @@ async function api(service: Service, name: string, fields: Record<string, string
 async function member(service: Service, username: string, referal: string): Promise<string> {
   const email = `${username}@example.test`;
   const password = 'journey-pass';
-  const r = await api(service, 'user_signup', { username, email, password, confirm_password: password, referal_code: referal });
+  const r = await api(service, 'user_signup', {
+    username,
+    email,
+    password,
+    confirm_password: password,
+    referal_code: referal,
+  });
   assert.equal(r.status, 1, r.msg);
   const code = await outboxCode(service.url, email);
-  assert.equal((await api(service, 'verify_email_otp', { user_id: r.result.id, email_otp: code })).status, 1);
+  assert.equal(
+    (await api(service, 'verify_email_otp', { user_id: r.result.id, email_otp: code })).status,
+    1,
+  );
   return r.result.id as string;
 }
 
 /** A signed-in member's tab: the store keys are in place before the app loads. */
-async function signedInPage(browser: Browser, id: string, opts: { adMode?: string; fakeClock?: boolean } = {}) {
+async function signedInPage(
+  browser: Browser,
+  id: string,
+  opts: { adMode?: string; fakeClock?: boolean } = {},
+) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   if (opts.fakeClock) await page.clock.install();
   await page.addInitScript(
-    seedStoreScript({ seen: { kind: 'b', value: true }, UserID: { kind: 's', value: id }, en: { kind: 's', value: 'en' } }),
+    seedStoreScript({
+      seen: { kind: 'b', value: true },
+      UserID: { kind: 's', value: id },
+      en: { kind: 's', value: 'en' },
+    }),
   );
-  if (opts.adMode) await page.addInitScript(`localStorage.setItem('zelling.adMode', ${JSON.stringify(opts.adMode)});`);
+  if (opts.adMode)
+    await page.addInitScript(
+      `localStorage.setItem('zelling.adMode', ${JSON.stringify(opts.adMode)});`,
+    );
   return { context, page };
 }
 
@@ -106,7 +130,8 @@ describe('mining in the browser', { skip }, () => {
     await byId(page, 'dashboard').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
     await page.waitForFunction(
-      (rate) => document.querySelector('[data-testid="dashboard.rate.value"]')?.textContent === rate,
+      (rate) =>
+        document.querySelector('[data-testid="dashboard.rate.value"]')?.textContent === rate,
       figures.current_mining_speed,
     );
     assert.equal(await label(page, 'dashboard.balance'), figures.mining_balance);
@@ -123,16 +148,25 @@ describe('mining in the browser', { skip }, () => {
     await shot(page, '04-waiting');
     await page.getByTestId('ad-video').waitFor();
     await shot(page, '05-ad');
-    await page.waitForFunction(() => document.querySelector('[data-testid="ad-countdown"]')?.textContent === 'Reward granted', null, {
-      timeout: 10_000,
-    });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="ad-countdown"]')?.textContent === 'Reward granted',
+      null,
+      {
+        timeout: 10_000,
+      },
+    );
     const startsBefore = await startRequests(service, id);
     await page.getByTestId('ad-close').click();
 
     // One second after the success: 23:59:59; the balance grows every second.
-    await page.waitForFunction(() => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '23:59:59', null, {
-      timeout: 5000,
-    });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '23:59:59',
+      null,
+      {
+        timeout: 5000,
+      },
+    );
     assert.equal(await startRequests(service, id), startsBefore + 1);
     const b1 = Number(await label(page, 'mining.balance'));
     await page.waitForTimeout(2100);
@@ -150,14 +184,20 @@ describe('mining in the browser', { skip }, () => {
     await byId(page, 'mining').waitFor();
     const afterReload = await freshCountdown(page);
     const expected = before.left - Math.round((afterReload.at - before.at) / 1000);
-    assert.ok(Math.abs(afterReload.left - expected) <= 1, `remaining ${afterReload.left}, expected ${expected} ± 1`);
+    assert.ok(
+      Math.abs(afterReload.left - expected) <= 1,
+      `remaining ${afterReload.left}, expected ${expected} ± 1`,
+    );
     await shot(page, '08-mining-after-reload');
     await context.close();
   });
 
   it('no ad fills: the run starts 10 s after the tap', async () => {
     const id = await member(service, 'nofill', 'lead');
-    const { context, page } = await signedInPage(browser, id, { adMode: 'failsToLoad', fakeClock: true });
+    const { context, page } = await signedInPage(browser, id, {
+      adMode: 'failsToLoad',
+      fakeClock: true,
+    });
     await page.goto(service.url);
     await byId(page, 'dashboard').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
@@ -170,11 +210,19 @@ describe('mining in the browser', { skip }, () => {
     await page.clock.runFor(8500);
     assert.equal(await startRequests(service, id), 0, 'nothing before 10 s');
     await page.clock.runFor(600);
-    await page.waitForFunction(() => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '00:00:00');
-    await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'), null, { timeout: 5000 });
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '00:00:00',
+    );
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="mining.waiting"]'),
+      null,
+      { timeout: 5000 },
+    );
     assert.equal(await startRequests(service, id), 1);
     await page.clock.runFor(1000);
-    await page.waitForFunction(() => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '23:59:59');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '23:59:59',
+    );
     await shot(page, '10-nofill-running');
     await context.close();
   });
@@ -186,7 +234,9 @@ describe('mining in the browser', { skip }, () => {
     const fromDashboard = async () => {
       await page.goto(service.url);
       await byId(page, 'dashboard').waitFor();
-      await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
+      await page.waitForFunction(
+        () => !document.querySelector('[data-testid="dashboard.loading"]'),
+      );
     };
     await fromDashboard();
     await byId(page, 'dashboard.rate').click();
@@ -228,7 +278,11 @@ describe('mining in the browser', { skip }, () => {
       await page.goto(service.url);
       await byId(page, 'splash.update').waitFor({ timeout: 5000 });
       await page.waitForTimeout(1500);
-      assert.equal(await page.getByTestId('dashboard').count(), 0, 'the app stays on the splash screen');
+      assert.equal(
+        await page.getByTestId('dashboard').count(),
+        0,
+        'the app stays on the splash screen',
+      );
       await shot(page, '11-update-dialog');
       await context.close();
     } finally {

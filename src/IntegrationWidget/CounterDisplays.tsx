@@ -16,8 +16,7 @@ interface CountdownProps {
   color?: string;
 }
 
-function CountdownLine({ text, testID, color }: { text: string; testID?: string; color?: string }) {
-  const { height } = useWindowDimensions();
+function countdownLine(text: string, height: number, testID?: string, color?: string) {
   const style: TextStyle = { fontSize: size(height, typeScale.body), color: color ?? colors.ink };
   return (
     <Text allowFontScaling={false} style={[styles.bold, style]} testID={testID}>
@@ -26,14 +25,20 @@ function CountdownLine({ text, testID, color }: { text: string; testID?: string;
   );
 }
 
+function StillCountdown({ testID, color }: Omit<CountdownProps, 'running'>) {
+  const { height } = useWindowDimensions();
+  return countdownLine('00:00:00', height, testID, color);
+}
+
 function LiveCountdown({ testID, color }: Omit<CountdownProps, 'running'>) {
+  const { height } = useWindowDimensions();
   const seconds = useRemainingSeconds();
-  return <CountdownLine text={countdownText(seconds)} testID={testID} color={color} />;
+  return countdownLine(countdownText(seconds), height, testID, color);
 }
 
 /** hh:mm:ss of the run; only this leaf re-renders on a tick. */
 export function CountdownText({ running, testID, color }: CountdownProps) {
-  if (!running) return <CountdownLine text="00:00:00" testID={testID} color={color} />;
+  if (!running) return <StillCountdown testID={testID} color={color} />;
   return <LiveCountdown testID={testID} color={color} />;
 }
 
@@ -45,21 +50,33 @@ interface BalanceProps {
 }
 
 /** Whole part large, the point, the decimals smaller and raised by 1 % of the screen height. */
-function SplitBalance({ text, testID, color }: { text: string; testID?: string; color?: string }) {
-  const { height } = useWindowDimensions();
+function splitLine(text: string, height: number, testID?: string, color?: string) {
   const { whole, decimals } = splitBalance(text);
   const ink = color ?? colors.ink;
   return (
     <View style={styles.row} testID={testID} accessibilityLabel={`${whole}.${decimals}`}>
-      <Text allowFontScaling={false} style={[styles.bold, { fontSize: size(height, typeScale.balanceWhole), color: ink }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.bold, { fontSize: size(height, typeScale.balanceWhole), color: ink }]}
+      >
         {whole}
       </Text>
-      <Text allowFontScaling={false} style={[styles.bold, { fontSize: size(height, typeScale.balancePoint), color: ink }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.bold, { fontSize: size(height, typeScale.balancePoint), color: ink }]}
+      >
         .
       </Text>
       <Text
         allowFontScaling={false}
-        style={[styles.bold, { fontSize: size(height, typeScale.balanceDecimals), color: ink, marginBottom: height * 0.01 }]}
+        style={[
+          styles.bold,
+          {
+            fontSize: size(height, typeScale.balanceDecimals),
+            color: ink,
+            marginBottom: height * 0.01,
+          },
+        ]}
       >
         {decimals}
       </Text>
@@ -67,14 +84,20 @@ function SplitBalance({ text, testID, color }: { text: string; testID?: string; 
   );
 }
 
-function LiveBalance({ testID, color }: Omit<BalanceProps, 'text'>) {
-  const text = useIncrementedBalance();
-  // Called, not mounted: the split draws inside this leaf's own render.
-  return SplitBalance({ text, testID, color });
+function StillBalance({ text, testID, color }: BalanceProps & { text: string }) {
+  const { height } = useWindowDimensions();
+  return splitLine(text, height, testID, color);
 }
 
+function LiveBalance({ testID, color }: Omit<BalanceProps, 'text'>) {
+  const { height } = useWindowDimensions();
+  const text = useIncrementedBalance();
+  return splitLine(text, height, testID, color);
+}
+
+/** The split balance: a fixed text, or without one the counter's balance, live. */
 export function BalanceText({ text, testID, color }: BalanceProps) {
-  if (text !== undefined) return <SplitBalance text={text} testID={testID} color={color} />;
+  if (text !== undefined) return <StillBalance text={text} testID={testID} color={color} />;
   return <LiveBalance testID={testID} color={color} />;
 }
 

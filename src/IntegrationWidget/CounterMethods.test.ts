@@ -35,15 +35,18 @@ describe('a run counts down once a second and grows the balance at the rate', ()
   it.each([
     [1.5, ['10.00042', '10.00083', '10.00125']],
     [3.75, ['10.00104', '10.00208', '10.00313']],
-  ])('rate %p from 10 gives %p over three ticks (no rounding carried over)', async (rate, expected) => {
-    freshRun(86_400, '10', rate);
-    const seen: string[] = [];
-    for (let i = 0; i < 3; i++) {
-      await tick();
-      seen.push(balance());
-    }
-    expect(seen).toEqual(expected);
-  });
+  ])(
+    'rate %p from 10 gives %p over three ticks (no rounding carried over)',
+    async (rate, expected) => {
+      freshRun(86_400, '10', rate);
+      const seen: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        await tick();
+        seen.push(balance());
+      }
+      expect(seen).toEqual(expected);
+    },
+  );
 
   it.each([
     [1.5, '46.00000'],
@@ -66,12 +69,15 @@ describe('a run counts down once a second and grows the balance at the rate', ()
     expect(balance()).toBe('6.00000');
   });
 
-  it.each([0, -30])('a duration of %p ends the run at the next tick without an increment', async (d) => {
-    freshRun(d, '5', 3600);
-    await tick();
-    expect(CounterMethods.timerStarted).toBe(false);
-    expect(balance()).toBe('5');
-  });
+  it.each([0, -30])(
+    'a duration of %p ends the run at the next tick without an increment',
+    async (d) => {
+      freshRun(d, '5', 3600);
+      await tick();
+      expect(CounterMethods.timerStarted).toBe(false);
+      expect(balance()).toBe('5');
+    },
+  );
 });
 
 describe('one timer for the process', () => {
@@ -105,16 +111,24 @@ describe('one timer for the process', () => {
     await tick(3);
     CounterMethods.StopTimer();
     await tick(5);
-    expect([remaining(), balance(), CounterMethods.timerStarted, jest.getTimerCount()]).toEqual([97, '4.00000', false, 0]);
+    expect([remaining(), balance(), CounterMethods.timerStarted, jest.getTimerCount()]).toEqual([
+      97,
+      '4.00000',
+      false,
+      0,
+    ]);
   });
 });
 
 describe('balance text', () => {
-  it.each(['', 'abc', '1.2.3', 'NaN'])('an unparsable balance %p stays as it is while the countdown goes on', async (text) => {
-    freshRun(100, text, 3600);
-    await tick(2);
-    expect([remaining(), balance()]).toEqual([98, text]);
-  });
+  it.each(['', 'abc', '1.2.3', 'NaN'])(
+    'an unparsable balance %p stays as it is while the countdown goes on',
+    async (text) => {
+      freshRun(100, text, 3600);
+      await tick(2);
+      expect([remaining(), balance()]).toEqual([98, text]);
+    },
+  );
 
   it('a later setCurrentBalance continues from the new balance', async () => {
     freshRun(100, '', 3600);

@@ -34,7 +34,8 @@ export class CounterMethods {
 
   static startCounterTimer(): void {
     if (CounterMethods.timerStarted) return;
-    if (CounterMethods.endAt === null) CounterMethods.endAt = CounterMethods.now() + CounterMethods.durationValue1.get() * 1000;
+    if (CounterMethods.endAt === null)
+      CounterMethods.endAt = CounterMethods.now() + CounterMethods.durationValue1.get() * 1000;
     CounterMethods.counterTimer = setInterval(() => CounterMethods.addCounterTime(), TICK_MS);
     CounterMethods.timerStarted = true;
   }
@@ -42,7 +43,8 @@ export class CounterMethods {
   /** One tick: remaining = end − now; the balance grows for the seconds of the run that passed. */
   static addCounterTime(): void {
     const previous = CounterMethods.durationValue1.get();
-    if (CounterMethods.endAt === null) CounterMethods.endAt = CounterMethods.now() + previous * 1000;
+    if (CounterMethods.endAt === null)
+      CounterMethods.endAt = CounterMethods.now() + previous * 1000;
     // Rounded, not truncated: a timer that fires a few ms late must not skip a second.
     const left = Math.round((CounterMethods.endAt - CounterMethods.now()) / 1000);
     const shown = Math.max(left, 0);
@@ -78,7 +80,11 @@ export class CounterMethods {
    * after `startAt`. Only while the counter is idle, so a second visit never makes the count jump.
    * Returns whether the run was resumed.
    */
-  static resumeRun(status: string | null | undefined, startAt: string | null | undefined, balance?: string | null): boolean {
+  static resumeRun(
+    status: string | null | undefined,
+    startAt: string | null | undefined,
+    balance?: string | null,
+  ): boolean {
     if (CounterMethods.timerStarted || status !== '1') return false;
     const end = runEnd(startAt);
     if (end === null) return false;

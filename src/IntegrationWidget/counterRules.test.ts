@@ -56,7 +56,10 @@ describe('end of a run', () => {
     expect(runEnd(start)?.getTime()).toBe(end.getTime());
   });
 
-  it.each(['', 'soon', '2023-02-30 10:00:00', '2023-13-01 10:00:00', '10:00:00'])('%p has no end', (start) => {
-    expect(runEnd(start)).toBeNull();
-  });
+  it.each(['', 'soon', '2023-02-30 10:00:00', '2023-13-01 10:00:00', '10:00:00'])(
+    '%p has no end',
+    (start) => {
+      expect(runEnd(start)).toBeNull();
+    },
+  );
 });

@@ -34,7 +34,10 @@ const team = (over: Record<string, unknown> = {}) => ({
   },
 });
 
-function open(service: Record<string, FakeHandler> = {}, store: Record<string, [PrefKind, PrefValue]> = {}) {
+function open(
+  service: Record<string, FakeHandler> = {},
+  store: Record<string, [PrefKind, PrefValue]> = {},
+) {
   const env = setupTest({
     store: { UserID: ['s', '42'], ...store },
     service: {
@@ -94,7 +97,10 @@ describe('opening the dashboard', () => {
       ['InactiveCount', 'i', 7],
     ]);
     await prefs.flush();
-    expect(raw()).toMatchObject({ ActiveCount: expect.any(String), CurrentSpeed: expect.any(String) });
+    expect(raw()).toMatchObject({
+      ActiveCount: expect.any(String),
+      CurrentSpeed: expect.any(String),
+    });
     set.mockRestore();
   });
 
@@ -103,7 +109,11 @@ describe('opening the dashboard', () => {
     await advance(200);
     expect(text('dashboard.rate.value')).toBe('1.75');
     expect(text('dashboard.gameBalance.value')).toBe('35');
-    expect([text('dashboard.active'), text('dashboard.inactive'), text('dashboard.members')]).toEqual(['3', '7', '1000']);
+    expect([
+      text('dashboard.active'),
+      text('dashboard.inactive'),
+      text('dashboard.members'),
+    ]).toEqual(['3', '7', '1000']);
     expect(screen.getByTestId('dashboard.launchBar').props.accessibilityValue.now).toBe(40);
   });
 
@@ -111,7 +121,11 @@ describe('opening the dashboard', () => {
     open();
     expect(text('dashboard.rate.value')).toBe('0.0');
     expect(text('dashboard.gameBalance.value')).toBe('0');
-    expect([text('dashboard.active'), text('dashboard.inactive'), text('dashboard.members')]).toEqual(['0', '0', '0']);
+    expect([
+      text('dashboard.active'),
+      text('dashboard.inactive'),
+      text('dashboard.members'),
+    ]).toEqual(['0', '0', '0']);
   });
 });
 
@@ -144,7 +158,9 @@ describe('the counter', () => {
     const before = [CounterMethods.durationValue1.get(), CounterMethods.incrementedBalance.get()];
     open({ get_current_rate: () => rate({ mining_balance: '999', current_mining_speed: '2.0' }) });
     await advance(0);
-    expect([CounterMethods.durationValue1.get(), CounterMethods.incrementedBalance.get()]).toEqual(before);
+    expect([CounterMethods.durationValue1.get(), CounterMethods.incrementedBalance.get()]).toEqual(
+      before,
+    );
     expect(CounterMethods.currentRate).toBe(2);
     expect(prefs.get({ name: 'CurrentBalance', kind: 's' })).toBe('999');
   });
@@ -164,7 +180,10 @@ describe('refusals and failures', () => {
   });
 
   it('an answer with wrong types is recorded, clears the layer and stores nothing', async () => {
-    const { fakes } = open({ referal_team_list: () => team({ total_users_percentage: 'forty' }), get_current_rate: () => ({ networkError: true }) });
+    const { fakes } = open({
+      referal_team_list: () => team({ total_users_percentage: 'forty' }),
+      get_current_rate: () => ({ networkError: true }),
+    });
     await advance(200);
     expect(fakes.crash.recorded).toHaveLength(2);
     expect(prefs.keys()).toEqual(['UserID']);

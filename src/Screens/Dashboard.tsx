@@ -77,7 +77,12 @@ export function Dashboard() {
           const rate = storeRateFigures(r);
           CounterMethods.currentRate = rate;
           CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');
-          setRateFields({ rate, miningBalance: r.mining_balance, gameBalance: r.game_balance, status: r.mining_status });
+          setRateFields({
+            rate,
+            miningBalance: r.mining_balance,
+            gameBalance: r.game_balance,
+            status: r.mining_status,
+          });
         } finally {
           done();
         }
@@ -118,14 +123,23 @@ export function Dashboard() {
   }, []);
 
   // setUserProfile: the picture is read from the store on each draw; back from a pushed screen, draw again.
-  useEffect(() => navigation.addListener('focus', () => setPictureVersion((v) => v + 1)), [navigation]);
+  useEffect(
+    () => navigation.addListener('focus', () => setPictureVersion((v) => v + 1)),
+    [navigation],
+  );
 
   const gameBalance = rateFields?.gameBalance ?? '0';
   const members = team.totalMembers ?? '0';
 
   return (
     <View style={styles.screen} testID="dashboard">
-      <ScrollView contentContainerStyle={{ paddingTop: top + space.m, paddingHorizontal: side, paddingBottom: space.xl }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: top + space.m,
+          paddingHorizontal: side,
+          paddingBottom: space.xl,
+        }}
+      >
         <View style={styles.topRow}>
           <View style={styles.chips}>
             <RateBadge
@@ -133,9 +147,18 @@ export function Dashboard() {
               onPress={() => navigation.push('IncreaseM_Screen')}
               testID="dashboard.rate"
             />
-            <Chip value={gameBalance} image={token} onPress={() => navigation.push('earnZelGoldScreen')} testID="dashboard.gameBalance" />
+            <Chip
+              value={gameBalance}
+              image={token}
+              onPress={() => navigation.push('earnZelGoldScreen')}
+              testID="dashboard.gameBalance"
+            />
           </View>
-          <MemberPicture size={width * 0.11} onPress={() => navigation.push('Profile')} testID="dashboard.profile" />
+          <MemberPicture
+            size={width * 0.11}
+            onPress={() => navigation.push('Profile')}
+            testID="dashboard.profile"
+          />
         </View>
 
         <Panel style={styles.card}>
@@ -143,7 +166,12 @@ export function Dashboard() {
             <AppText variant="body" color={colors.muted} style={styles.flex}>
               {t('dash_board_blc')}
             </AppText>
-            <Pressable style={styles.arrow} onPress={() => navigation.push('M_Screen')} testID="dashboard.toMining" accessibilityRole="button">
+            <Pressable
+              style={styles.arrow}
+              onPress={() => navigation.push('M_Screen')}
+              testID="dashboard.toMining"
+              accessibilityRole="button"
+            >
               <AppText variant="heading" bold color={colors.white}>
                 →
               </AppText>
@@ -178,7 +206,11 @@ export function Dashboard() {
             <AppText variant="small" color={colors.muted} style={styles.gap}>
               {t('dash_board_PlayGame_Win_Kyn')}
             </AppText>
-            <DarkButton label={t('dash_board_PlayNow')} onPress={() => navigation.push('GamePage')} testID="dashboard.playNow" />
+            <DarkButton
+              label={t('dash_board_PlayNow')}
+              onPress={() => navigation.push('GamePage')}
+              testID="dashboard.playNow"
+            />
           </View>
           <Image source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
         </Panel>
@@ -201,7 +233,11 @@ export function Dashboard() {
               </AppText>
             </View>
             <View style={styles.flex} />
-            <DarkButton label={t('dash_board_view')} onPress={() => navigation.push('ViewTeamScreen')} testID="dashboard.viewTeam" />
+            <DarkButton
+              label={t('dash_board_view')}
+              onPress={() => navigation.push('ViewTeamScreen')}
+              testID="dashboard.viewTeam"
+            />
           </View>
         </Panel>
 
@@ -217,7 +253,12 @@ export function Dashboard() {
               testID="dashboard.launchBar"
               marker={
                 <View style={styles.marker}>
-                  <platform.TintedIcon source={locationIcon} tintColor={colors.accent} width={18} height={18} />
+                  <platform.TintedIcon
+                    source={locationIcon}
+                    tintColor={colors.accent}
+                    width={18}
+                    height={18}
+                  />
                   <AppText variant="small" bold testID="dashboard.members">
                     {members}
                   </AppText>
@@ -241,9 +282,24 @@ export function Dashboard() {
   );
 }
 
-function DarkButton({ label, onPress, testID, wide }: { label: string; onPress: () => void; testID: string; wide?: boolean }) {
+function DarkButton({
+  label,
+  onPress,
+  testID,
+  wide,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  wide?: boolean;
+}) {
   return (
-    <Pressable onPress={onPress} style={[styles.button, wide && styles.wide]} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, wide && styles.wide]}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <AppText variant="small" bold color={colors.white}>
         {label}
       </AppText>

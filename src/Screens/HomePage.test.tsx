@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type * as React from 'react';
+import type * as ReactNative from 'react-native';
 
 import en from '../../assets/translations/en.json';
 import { FakeTintedIcon } from '../platform/components.fake';
@@ -10,8 +12,8 @@ import { HomePage } from './HomePage';
 const mockLife: Record<string, { starts: number; stops: number }> = {};
 function mockTab(name: string) {
   return function FakeTab() {
-    const { useEffect } = jest.requireActual<typeof import('react')>('react');
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useEffect } = jest.requireActual<typeof React>('react');
+    const { Text } = jest.requireActual<typeof ReactNative>('react-native');
     useEffect(() => {
       mockLife[name] ??= { starts: 0, stops: 0 };
       mockLife[name].starts += 1;
@@ -29,7 +31,10 @@ jest.mock('./ChatScreen', () => ({ ChatScreen: mockTab('ChatScreen') }));
 jest.mock('./ProjectStats', () => ({ ProjectStats: mockTab('ProjectStats') }));
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
-const alive = () => ['Dashboard', 'M_Screen', 'GamePage', 'ChatScreen', 'ProjectStats'].filter((n) => screen.queryByTestId(`tab.${n}`));
+const alive = () =>
+  ['Dashboard', 'M_Screen', 'GamePage', 'ChatScreen', 'ProjectStats'].filter((n) =>
+    screen.queryByTestId(`tab.${n}`),
+  );
 
 beforeEach(() => {
   for (const k of Object.keys(mockLife)) delete mockLife[k];
@@ -44,7 +49,9 @@ function open() {
 describe('the navigation bar', () => {
   it('shows five entries in order with their labels and icons; the selected one black, the others grey', () => {
     open();
-    const icons = screen.UNSAFE_getAllByType(FakeTintedIcon).map((i) => [i.props.source, i.props.tintColor]);
+    const icons = screen
+      .UNSAFE_getAllByType(FakeTintedIcon)
+      .map((i) => [i.props.source, i.props.tintColor]);
     expect(icons).toEqual([
       [require('../../assets/svg_images/Home.svg'), colors.ink],
       [require('../../assets/svg_images/M_start.svg'), 'rgb(152,152,152)'],
@@ -59,7 +66,8 @@ describe('the navigation bar', () => {
       ['chat', en.chat],
       ['project', en.project],
     ];
-    for (const [id, label] of labels) expect(within(screen.getByTestId(`nav.${id}`)).getByText(label)).toBeTruthy();
+    for (const [id, label] of labels)
+      expect(within(screen.getByTestId(`nav.${id}`)).getByText(label)).toBeTruthy();
   });
 
   it('starts on the dashboard, with only that tab alive', () => {

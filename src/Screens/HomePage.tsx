@@ -16,12 +16,42 @@ import { ProjectStats } from './ProjectStats';
 export const NAV_BAR_HEIGHT = 70;
 
 // The games entry shows chat.svg and the chat entry p2e.svg: that is how the artwork is named.
-export const homeTabs: readonly { id: string; label: string; icon: number; screen: ComponentType }[] = [
-  { id: 'home', label: 'home', icon: require('../../assets/svg_images/Home.svg'), screen: Dashboard },
-  { id: 'mining', label: 'mining', icon: require('../../assets/svg_images/M_start.svg'), screen: M_Screen },
-  { id: 'games', label: 'P2E', icon: require('../../assets/svg_images/chat.svg'), screen: GamePage },
-  { id: 'chat', label: 'chat', icon: require('../../assets/svg_images/p2e.svg'), screen: ChatScreen },
-  { id: 'project', label: 'project', icon: require('../../assets/svg_images/project.svg'), screen: ProjectStats },
+export const homeTabs: readonly {
+  id: string;
+  label: string;
+  icon: number;
+  screen: ComponentType;
+}[] = [
+  {
+    id: 'home',
+    label: 'home',
+    icon: require('../../assets/svg_images/Home.svg'),
+    screen: Dashboard,
+  },
+  {
+    id: 'mining',
+    label: 'mining',
+    icon: require('../../assets/svg_images/M_start.svg'),
+    screen: M_Screen,
+  },
+  {
+    id: 'games',
+    label: 'P2E',
+    icon: require('../../assets/svg_images/chat.svg'),
+    screen: GamePage,
+  },
+  {
+    id: 'chat',
+    label: 'chat',
+    icon: require('../../assets/svg_images/p2e.svg'),
+    screen: ChatScreen,
+  },
+  {
+    id: 'project',
+    label: 'project',
+    icon: require('../../assets/svg_images/project.svg'),
+    screen: ProjectStats,
+  },
 ];
 
 /** The signed-in member's shell: one live tab screen above the five-entry navigation bar. */
@@ -38,7 +68,12 @@ export function HomePage({ route }: ScreenProps<'HomePage'>) {
         {/* The key makes a newly selected tab start afresh and drops the previous one. */}
         <Tab key={selected} />
       </View>
-      <View style={[styles.bar, { height: NAV_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View
+        style={[
+          styles.bar,
+          { height: NAV_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },
+        ]}
+      >
         {homeTabs.map((tab, index) => (
           <NavBar_Widget
             key={tab.label}

@@ -28,18 +28,33 @@ export function IncreaseM_Screen() {
   const [{ rate }, setRead] = useState(() => ({ rate: getSpeedCount() }));
 
   // Back from the profile screen: read the rate again (the picture is read on each draw).
-  useEffect(() => navigation.addListener('focus', () => setRead({ rate: getSpeedCount() })), [navigation]);
+  useEffect(
+    () => navigation.addListener('focus', () => setRead({ rate: getSpeedCount() })),
+    [navigation],
+  );
 
-  const lines = ['increase_mining_screen_invite_users', 'increase_mining_screen_grow_referal_team', 'increase_mining_screen_team_members'];
+  const lines = [
+    'increase_mining_screen_invite_users',
+    'increase_mining_screen_grow_referal_team',
+    'increase_mining_screen_team_members',
+  ];
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={{ paddingTop: top + space.m, paddingHorizontal: side, paddingBottom: space.xl }}
+      contentContainerStyle={{
+        paddingTop: top + space.m,
+        paddingHorizontal: side,
+        paddingBottom: space.xl,
+      }}
       testID="increase"
     >
       <View style={styles.topRow}>
         <RateBadge rate={numberText(rate)} testID="increase.rate" />
-        <MemberPicture size={width * 0.11} onPress={() => navigation.push('Profile')} testID="increase.profile" />
+        <MemberPicture
+          size={width * 0.11}
+          onPress={() => navigation.push('Profile')}
+          testID="increase.profile"
+        />
       </View>
       <AppText variant="title" bold style={styles.title}>
         {t('increase_mining_screen_mining_How_increase')}

@@ -29,7 +29,12 @@ describe('project figures from the store', () => {
   });
 
   it('shows the stored figures; 12.5 % fills an eighth of the bar', () => {
-    open({ TotalUser: ['s', '312500'], ActiveUser: ['s', '9000'], totalUsersPercentage: ['f', 12.5], activeUserPercentage: ['f', 0.45] });
+    open({
+      TotalUser: ['s', '312500'],
+      ActiveUser: ['s', '9000'],
+      totalUsersPercentage: ['f', 12.5],
+      activeUserPercentage: ['f', 0.45],
+    });
     expect(text('stats.totalMembers')).toBe(`312500\t${en.project_stats_screen_out_of}`);
     expect(fill('stats.totalBar')).toBe(13);
     expect(text('stats.activeMiners')).toBe(`9000\t${en.project_stats_screen_out_of_2m}`);
@@ -62,6 +67,8 @@ describe('rows', () => {
 it('the web page shows its address with JavaScript on', () => {
   const { fakes } = setupTest();
   renderScreen('WebPage', WebPage, { params: { url: 'https://zel.example/doc.html' } });
-  expect(screen.getByTestId('webpage').props.accessibilityLabel).toBe('https://zel.example/doc.html');
+  expect(screen.getByTestId('webpage').props.accessibilityLabel).toBe(
+    'https://zel.example/doc.html',
+  );
   expect(fakes.webView.rendered).toEqual(['https://zel.example/doc.html']);
 });

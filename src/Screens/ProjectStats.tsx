@@ -35,9 +35,13 @@ export function ProjectStats() {
   const [figures, setFigures] = useState(_getTotalUsers);
 
   // Back from the settings screen: draw again with the store's figures.
-  useEffect(() => navigation.addListener('focus', () => setFigures(_getTotalUsers())), [navigation]);
+  useEffect(
+    () => navigation.addListener('focus', () => setFigures(_getTotalUsers())),
+    [navigation],
+  );
 
-  const openPage = (page: string) => navigation.push('WebPage', { url: `${settings.websiteUrl}${page}` });
+  const openPage = (page: string) =>
+    navigation.push('WebPage', { url: `${settings.websiteUrl}${page}` });
   const OpenWhitePaperUrl = () => openPage('doc.html');
   const OpenWithFaq = () => openPage('faq.html');
   const whyads = () => openPage('ads.html');
@@ -45,7 +49,11 @@ export function ProjectStats() {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={{ paddingTop: top + space.m, paddingHorizontal: side, paddingBottom: space.xl }}
+      contentContainerStyle={{
+        paddingTop: top + space.m,
+        paddingHorizontal: side,
+        paddingBottom: space.xl,
+      }}
       testID="stats"
     >
       <AppText variant="title" bold>
@@ -70,7 +78,11 @@ export function ProjectStats() {
         <AppText variant="body" bold style={styles.figure} testID="stats.totalMembers">
           {`${figures.totalMembers ?? '0'}\t${t('project_stats_screen_out_of')}`}
         </AppText>
-        <ProgressBar fill={barFill(figures.totalPercentage)} durationMs={STATS_BAR_MS} testID="stats.totalBar" />
+        <ProgressBar
+          fill={barFill(figures.totalPercentage)}
+          durationMs={STATS_BAR_MS}
+          testID="stats.totalBar"
+        />
       </Panel>
 
       <Panel style={styles.card}>
@@ -83,17 +95,40 @@ export function ProjectStats() {
         <AppText variant="body" bold style={styles.figure} testID="stats.activeMiners">
           {`${figures.activeMiners ?? '0'}\t${t('project_stats_screen_out_of_2m')}`}
         </AppText>
-        <ProgressBar fill={barFill(figures.activePercentage)} durationMs={STATS_BAR_MS} testID="stats.activeBar" />
+        <ProgressBar
+          fill={barFill(figures.activePercentage)}
+          durationMs={STATS_BAR_MS}
+          testID="stats.activeBar"
+        />
         <AppText variant="small" color={colors.muted} style={styles.note}>
           {t('project_stats_screen_rate_of_2M')}
         </AppText>
       </Panel>
 
-      <Row icon={<platform.TintedIcon source={projectIcon} tintColor={colors.ink} width={22} height={22} />} label={t('project_stats_screen_white_paper')} onPress={OpenWhitePaperUrl} testID="stats.whitePaper" />
-      <Row icon={<HelpIcon />} label={t('project_stats_screen_faq')} onPress={OpenWithFaq} testID="stats.faq" />
-      <Row icon={<SpeakerIcon />} label={t('project_stats_screen_why_ads')} onPress={whyads} testID="stats.ads" />
       <Row
-        icon={<platform.TintedIcon source={settingIcon} tintColor={colors.ink} width={22} height={22} />}
+        icon={
+          <platform.TintedIcon source={projectIcon} tintColor={colors.ink} width={22} height={22} />
+        }
+        label={t('project_stats_screen_white_paper')}
+        onPress={OpenWhitePaperUrl}
+        testID="stats.whitePaper"
+      />
+      <Row
+        icon={<HelpIcon />}
+        label={t('project_stats_screen_faq')}
+        onPress={OpenWithFaq}
+        testID="stats.faq"
+      />
+      <Row
+        icon={<SpeakerIcon />}
+        label={t('project_stats_screen_why_ads')}
+        onPress={whyads}
+        testID="stats.ads"
+      />
+      <Row
+        icon={
+          <platform.TintedIcon source={settingIcon} tintColor={colors.ink} width={22} height={22} />
+        }
         label={t('setting_text')}
         onPress={() => navigation.push('SettingPage')}
         testID="stats.settings"
@@ -102,7 +137,17 @@ export function ProjectStats() {
   );
 }
 
-function Row({ icon, label, onPress, testID }: { icon: ReactNode; label: string; onPress: () => void; testID: string }) {
+function Row({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: ReactNode;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
       <Panel style={styles.row}>
@@ -147,7 +192,13 @@ const styles = StyleSheet.create({
   graph: { width: 44, height: 44 },
   figure: { marginVertical: space.m },
   note: { marginTop: space.m },
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m, marginTop: space.m, paddingVertical: space.m },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.m,
+    marginTop: space.m,
+    paddingVertical: space.m,
+  },
   helpIcon: {
     width: 22,
     height: 22,

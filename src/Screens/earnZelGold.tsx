@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,8 @@ import { colors, radii, space } from '../ui/theme';
 import { Chip, Panel, useSide } from './miningParts';
 
 const goldCoin = require('../../assets/images/zelgold.png');
+// The web typings of Defs leave out its children.
+const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
 
 /** The game balance as last stored, "0.0" before the dashboard stored one. */
 export function getSpeedCount(): string {
@@ -29,24 +31,36 @@ function EarnZelGoldScreen() {
   const [{ balance }, setRead] = useState(() => ({ balance: getSpeedCount() }));
 
   // Back from the profile screen: read again (the picture is read on each draw).
-  useEffect(() => navigation.addListener('focus', () => setRead({ balance: getSpeedCount() })), [navigation]);
+  useEffect(
+    () => navigation.addListener('focus', () => setRead({ balance: getSpeedCount() })),
+    [navigation],
+  );
 
   return (
     <View style={styles.screen} testID="earnGold">
-      <Svg style={StyleSheet.absoluteFill} width={width} height={height}>
-        <Defs>
-          <LinearGradient id="accent" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.accentGradientTop} />
-            <Stop offset="1" stopColor={colors.accentGradientBottom} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#accent)" />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width={width} height={height}>
+          <GradientDefs>
+            <LinearGradient id="accent" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={colors.accentGradientTop} />
+              <Stop offset="1" stopColor={colors.accentGradientBottom} />
+            </LinearGradient>
+          </GradientDefs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#accent)" />
+        </Svg>
+      </View>
       <View style={[styles.topRow, { paddingTop: insets.top + space.m, paddingHorizontal: side }]}>
         <Chip value={balance} image={goldCoin} testID="earnGold.balance" />
-        <MemberPicture size={width * 0.11} onPress={() => navigation.push('Profile')} testID="earnGold.profile" />
+        <MemberPicture
+          size={width * 0.11}
+          onPress={() => navigation.push('Profile')}
+          testID="earnGold.profile"
+        />
       </View>
-      <ScrollView style={styles.sheet} contentContainerStyle={{ padding: side, paddingBottom: space.xxl }}>
+      <ScrollView
+        style={styles.sheet}
+        contentContainerStyle={{ padding: side, paddingBottom: space.xxl }}
+      >
         <Heading>{t('earn_zel_gold_screen_about_kyn')}</Heading>
         <Panel>
           <AppText variant="body">{t('earn_zel_gold_screen_long_text_one')}</AppText>
@@ -90,7 +104,12 @@ function Bullet({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: space.l },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: space.l,
+  },
   sheet: {
     flex: 1,
     backgroundColor: colors.background,

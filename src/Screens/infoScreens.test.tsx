@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { Keys, prefs } from '../store';
 import type { PrefKind, PrefValue } from '../store/encoding';
@@ -7,18 +8,21 @@ import { earnZelGoldScreen } from './earnZelGold';
 import { IncreaseM_Screen } from './IncreaseM';
 
 const text = (id: string) => screen.getByTestId(id).props.children;
-const picture = (id: string) => screen.getByTestId(id).findByType(require('react-native').Image).props.source;
+const picture = (id: string) => screen.getByTestId(id).findByType(Image).props.source;
 
 describe('the increase-rate screen', () => {
   it.each([
     [{}, '0.0'],
     [{ CurrentSpeed: ['f', 2] }, '2.0'],
     [{ CurrentSpeed: ['f', 3.75] }, '3.75'],
-  ] as [Record<string, [PrefKind, PrefValue]>, string][])('stored %p shows the rate %s', (store, shown) => {
-    setupTest({ store });
-    renderScreen('IncreaseM_Screen', IncreaseM_Screen);
-    expect(text('increase.rate.value')).toBe(shown);
-  });
+  ] as [Record<string, [PrefKind, PrefValue]>, string][])(
+    'stored %p shows the rate %s',
+    (store, shown) => {
+      setupTest({ store });
+      renderScreen('IncreaseM_Screen', IncreaseM_Screen);
+      expect(text('increase.rate.value')).toBe(shown);
+    },
+  );
 
   it('back from the profile reads the rate again', async () => {
     setupTest({ store: { CurrentSpeed: ['f', 2] } });

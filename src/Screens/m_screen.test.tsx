@@ -22,8 +22,14 @@ const READY: Record<string, [PrefKind, PrefValue]> = {
 
 const started: FakeHandler = () => ({ json: { status: 1, msg: 'Mining started' }, delayMs: 200 });
 
-function open(store: Record<string, [PrefKind, PrefValue]> = {}, service: Record<string, FakeHandler> = {}) {
-  const env = setupTest({ store: { ...READY, ...store }, service: { start_tapping: started, ...service } });
+function open(
+  store: Record<string, [PrefKind, PrefValue]> = {},
+  service: Record<string, FakeHandler> = {},
+) {
+  const env = setupTest({
+    store: { ...READY, ...store },
+    service: { start_tapping: started, ...service },
+  });
   const view = renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
   return { ...env, ...view };
 }
@@ -67,15 +73,18 @@ describe('what the screen shows from the store', () => {
 });
 
 describe('the start button', () => {
-  it.each([['1'], ['']])('does nothing, not even a vibration, while the stored status is %p', async (status) => {
-    const { fakes, service } = open({ m_Status: ['s', status] });
-    await press('mining.start');
-    await advance(AD_TIMEOUT_MS + 1000);
-    expect(fakes.vibration.count).toBe(0);
-    expect(fakes.ads.loads).toEqual([]);
-    expect(waiting()).toBe(false);
-    expect(service.requests('start_tapping')).toHaveLength(0);
-  });
+  it.each([['1'], ['']])(
+    'does nothing, not even a vibration, while the stored status is %p',
+    async (status) => {
+      const { fakes, service } = open({ m_Status: ['s', status] });
+      await press('mining.start');
+      await advance(AD_TIMEOUT_MS + 1000);
+      expect(fakes.vibration.count).toBe(0);
+      expect(fakes.ads.loads).toEqual([]);
+      expect(waiting()).toBe(false);
+      expect(service.requests('start_tapping')).toHaveLength(0);
+    },
+  );
 
   it('a watched ad starts the run: vibration, overlay, show, busy box, counter restarted from the stored figures', async () => {
     const { fakes, service } = open();
@@ -89,7 +98,10 @@ describe('the start button', () => {
     expect(waiting()).toBe(false);
     await act(async () => fakes.ads.watch());
     expect(busy()).toBe(true);
-    expect(service.requests('start_tapping')[0].fields).toMatchObject({ id: '42', api_username: settings.apiUsername });
+    expect(service.requests('start_tapping')[0].fields).toMatchObject({
+      id: '42',
+      api_username: settings.apiUsername,
+    });
     await advance(200);
     expect(busy()).toBe(false);
     expect(lastToast()).toBe('Mining started');
@@ -191,18 +203,24 @@ describe('the start button', () => {
     ['no connection', { networkError: true }],
     ['not JSON', { text: '<html>busy</html>' }],
     ['wrong types', { json: { status: '1', msg: 5 } }],
-  ])('a start without a usable answer (%s) drops the overlay, shows one toast and is recorded', async (_, answer) => {
-    const { fakes } = open({}, { start_tapping: () => answer });
-    await press('mining.start');
-    await advance(AD_TIMEOUT_MS + 100);
-    expect(waiting()).toBe(false);
-    expect(lastToast()).toBe(en.request_failed);
-    expect(fakes.crash.recorded).toHaveLength(1);
-    expect(CounterMethods.timerStarted).toBe(false);
-  });
+  ])(
+    'a start without a usable answer (%s) drops the overlay, shows one toast and is recorded',
+    async (_, answer) => {
+      const { fakes } = open({}, { start_tapping: () => answer });
+      await press('mining.start');
+      await advance(AD_TIMEOUT_MS + 100);
+      expect(waiting()).toBe(false);
+      expect(lastToast()).toBe(en.request_failed);
+      expect(fakes.crash.recorded).toHaveLength(1);
+      expect(CounterMethods.timerStarted).toBe(false);
+    },
+  );
 
   it('two starts in flight: the overlay stays until both replies, each toasts', async () => {
-    const { fakes, service } = open({}, { start_tapping: () => ({ json: { status: 0, msg: 'later' }, delayMs: 3000 }) });
+    const { fakes, service } = open(
+      {},
+      { start_tapping: () => ({ json: { status: 0, msg: 'later' }, delayMs: 3000 }) },
+    );
     await press('mining.start');
     await act(async () => fakes.ads.loadFails());
     await advance(4000);
@@ -217,7 +235,9 @@ describe('the start button', () => {
     await advance(3000); // second reply
     expect(waiting()).toBe(false);
     const Toast = jest.requireMock('react-native-toast-message').default;
-    expect(Toast.show.mock.calls.filter((c: [{ text1: string }]) => c[0].text1 === 'later')).toHaveLength(2);
+    expect(
+      Toast.show.mock.calls.filter((c: [{ text1: string }]) => c[0].text1 === 'later'),
+    ).toHaveLength(2);
   });
 
   it('a time-out after the screen closed does nothing', async () => {
@@ -241,15 +261,21 @@ describe('the start button', () => {
 });
 
 describe('reminder and invitation', () => {
-  it.each([1, 0])('the reminder shows the busy box, then the message whatever the status (%p)', async (status) => {
-    const { service } = open({}, { send_reminder: () => ({ json: { status, msg: 'Reminder sent' }, delayMs: 100 }) });
-    await press('mining.reminder');
-    expect(busy()).toBe(true);
-    await advance(100);
-    expect(busy()).toBe(false);
-    expect(service.requests('send_reminder')[0].fields).toMatchObject({ id: '42' });
-    expect(lastToast()).toBe('Reminder sent');
-  });
+  it.each([1, 0])(
+    'the reminder shows the busy box, then the message whatever the status (%p)',
+    async (status) => {
+      const { service } = open(
+        {},
+        { send_reminder: () => ({ json: { status, msg: 'Reminder sent' }, delayMs: 100 }) },
+      );
+      await press('mining.reminder');
+      expect(busy()).toBe(true);
+      await advance(100);
+      expect(busy()).toBe(false);
+      expect(service.requests('send_reminder')[0].fields).toMatchObject({ id: '42' });
+      expect(lastToast()).toBe('Reminder sent');
+    },
+  );
 
   it('shares the invitation text with the referral link', async () => {
     const { fakes } = open();

@@ -1,9 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, View, findNodeHandle, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  findNodeHandle,
+  useWindowDimensions,
+} from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
-import { CountdownText, BalanceText } from '../IntegrationWidget/CounterDisplays';
+import { recordUncaught } from '../errorZone';
+import { BalanceText, CountdownText } from '../IntegrationWidget/CounterDisplays';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../navigation/nav';
 import { platform } from '../platform';
@@ -168,10 +178,9 @@ export function M_Screen() {
 
   const _onShare = () => {
     const message = shareText(t, settings.websiteUrl, data.code);
-    const node = Platform.OS === 'ios' && screenRef.current ? findNodeHandle(screenRef.current) : null;
-    platform.share.share({ message }, node ? { anchor: node } : undefined).catch(() => {
-      // The member dismissing the sheet is not a failure.
-    });
+    const node =
+      Platform.OS === 'ios' && screenRef.current ? findNodeHandle(screenRef.current) : null;
+    platform.share.share({ message }, node ? { anchor: node } : undefined).catch(recordUncaught);
   };
 
   const waitingVisible = adWaiting || waitingStarts > 0;
@@ -180,9 +189,19 @@ export function M_Screen() {
 
   return (
     <View style={styles.screen} ref={screenRef} testID="mining">
-      <ScrollView contentContainerStyle={{ paddingTop: top + space.m, paddingHorizontal: side, paddingBottom: space.xl }}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: top + space.m,
+          paddingHorizontal: side,
+          paddingBottom: space.xl,
+        }}
+      >
         <View style={styles.topRow}>
-          <RateBadge rate={numberText(data.rate)} onPress={() => navigation.push('IncreaseM_Screen')} testID="mining.rate" />
+          <RateBadge
+            rate={numberText(data.rate)}
+            onPress={() => navigation.push('IncreaseM_Screen')}
+            testID="mining.rate"
+          />
           <Chip
             plus={false}
             value={
@@ -192,7 +211,11 @@ export function M_Screen() {
               </View>
             }
           />
-          <MemberPicture size={width * 0.11} onPress={() => navigation.push('Profile')} testID="mining.profile" />
+          <MemberPicture
+            size={width * 0.11}
+            onPress={() => navigation.push('Profile')}
+            testID="mining.profile"
+          />
         </View>
 
         <Panel style={styles.balanceCard}>
@@ -241,17 +264,32 @@ export function M_Screen() {
               </AppText>
             </View>
           </View>
-          <AppText variant="small" color={colors.muted} style={styles.teamLine} testID="mining.teamLine">
+          <AppText
+            variant="small"
+            color={colors.muted}
+            style={styles.teamLine}
+            testID="mining.teamLine"
+          >
             {teamLine(data.active, data.inactive, t('mining_out_of'), t('mining_are_mining_now'))}
           </AppText>
-          <IconButton icon={reminderIcon} label={t('mining_are_send_reminder')} onPress={_sendReminder} testID="mining.reminder" />
+          <IconButton
+            icon={reminderIcon}
+            label={t('mining_are_send_reminder')}
+            onPress={_sendReminder}
+            testID="mining.reminder"
+          />
         </Panel>
 
         <Panel style={[styles.section, styles.inviteRow]}>
           <AppText variant="small" style={styles.inviteText}>
             {t('mining_increase_mining_rate_by')}
           </AppText>
-          <IconButton icon={peopleIcon} label={t('mining_invite')} onPress={_onShare} testID="mining.invite" />
+          <IconButton
+            icon={peopleIcon}
+            label={t('mining_invite')}
+            onPress={_onShare}
+            testID="mining.invite"
+          />
         </Panel>
 
         <Pressable
@@ -267,7 +305,11 @@ export function M_Screen() {
         >
           <Image
             source={coin}
-            style={{ width: startSize * 0.55, height: startSize * 0.55, tintColor: mining ? colors.ink : undefined }}
+            style={{
+              width: startSize * 0.55,
+              height: startSize * 0.55,
+              tintColor: mining ? colors.ink : undefined,
+            }}
           />
         </Pressable>
       </ScrollView>
@@ -295,9 +337,24 @@ export function M_Screen() {
   );
 }
 
-function IconButton({ icon, label, onPress, testID }: { icon: number; label: string; onPress: () => void; testID: string }) {
+function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.iconButton} testID={testID} accessibilityRole="button">
+    <Pressable
+      onPress={onPress}
+      style={styles.iconButton}
+      testID={testID}
+      accessibilityRole="button"
+    >
       <platform.TintedIcon source={icon} tintColor={colors.white} width={18} height={18} />
       <AppText variant="small" bold color={colors.white}>
         {label}
@@ -331,8 +388,18 @@ const styles = StyleSheet.create({
     paddingVertical: space.s + 2,
     paddingHorizontal: space.l,
   },
-  start: { alignSelf: 'center', alignItems: 'center', justifyContent: 'center', marginTop: space.xl },
-  scrim: { backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', zIndex: 50 },
+  start: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: space.xl,
+  },
+  scrim: {
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 50,
+  },
   waitBox: {
     backgroundColor: colors.background,
     borderRadius: radii.panel,
@@ -342,5 +409,10 @@ const styles = StyleSheet.create({
   },
   waitText: { marginTop: space.m, textAlign: 'center' },
   busyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  busyBox: { backgroundColor: colors.background, borderRadius: radii.panel, padding: space.l, ...floatingShadow },
+  busyBox: {
+    backgroundColor: colors.background,
+    borderRadius: radii.panel,
+    padding: space.l,
+    ...floatingShadow,
+  },
 });

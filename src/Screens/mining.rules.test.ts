@@ -51,7 +51,9 @@ describe('share text', () => {
   });
 
   it('leaves the code empty when none is stored', () => {
-    expect(shareText(t, 'https://zel.example/', undefined)).toContain('refer/ <mining_invite_text_five>()');
+    expect(shareText(t, 'https://zel.example/', undefined)).toContain(
+      'refer/ <mining_invite_text_five>()',
+    );
   });
 });
 

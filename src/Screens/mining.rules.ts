@@ -13,12 +13,21 @@ export function rateFromText(text: string | undefined): number {
 }
 
 /** "3 out of 10 are mining now": active, the out-of text, the team total, the closing text. */
-export function teamLine(active: number, inactive: number, outOf: string, miningNow: string): string {
+export function teamLine(
+  active: number,
+  inactive: number,
+  outOf: string,
+  miningNow: string,
+): string {
   return [String(active), outOf, String(active + inactive), miningNow].join(' ');
 }
 
 /** The invitation the member shares, with the referral link and code. */
-export function shareText(t: (key: string) => string, websiteUrl: string, code: string | undefined): string {
+export function shareText(
+  t: (key: string) => string,
+  websiteUrl: string,
+  code: string | undefined,
+): string {
   const ref = code ?? '';
   return (
     t('mining_invite_text_one') +

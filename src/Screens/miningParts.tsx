@@ -1,6 +1,16 @@
 import { useRoute } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../ui/AppText';
@@ -20,7 +30,15 @@ export function useSide(): number {
   return useWindowDimensions().width * 0.05;
 }
 
-export function Panel({ children, style, testID }: { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function Panel({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <View style={[styles.panel, style]} testID={testID}>
       {children}
@@ -74,21 +92,51 @@ export function Chip({
   );
 }
 
-export function RateBadge({ rate, onPress, testID }: { rate: string; onPress?: () => void; testID?: string }) {
+export function RateBadge({
+  rate,
+  onPress,
+  testID,
+}: {
+  rate: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
   return <Chip value={rate} image={check} onPress={onPress} testID={testID} />;
 }
 
 export function Dot({ color, size = 10 }: { color: string; size?: number }) {
-  return <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />;
+  return (
+    <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
+  );
 }
 
 /** A clock drawn in line style, for the countdown badge. */
 export function ClockIcon({ size = 18, color = colors.ink }: { size?: number; color?: string }) {
   const c = size / 2;
   return (
-    <View style={{ width: size, height: size, borderRadius: c, borderWidth: 2, borderColor: color }}>
-      <View style={{ position: 'absolute', left: c - 2, top: c * 0.35, width: 2, height: c * 0.7, backgroundColor: color }} />
-      <View style={{ position: 'absolute', left: c - 2, top: c - 2, width: c * 0.6, height: 2, backgroundColor: color }} />
+    <View
+      style={{ width: size, height: size, borderRadius: c, borderWidth: 2, borderColor: color }}
+    >
+      <View
+        style={{
+          position: 'absolute',
+          left: c - 2,
+          top: c * 0.35,
+          width: 2,
+          height: c * 0.7,
+          backgroundColor: color,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          left: c - 2,
+          top: c - 2,
+          width: c * 0.6,
+          height: 2,
+          backgroundColor: color,
+        }}
+      />
     </View>
   );
 }
@@ -171,8 +219,21 @@ const styles = StyleSheet.create({
   },
   plusText: { lineHeight: 16 },
   marker: { alignSelf: 'flex-start', marginBottom: space.xs },
-  track: { height: 10, borderRadius: radii.round, backgroundColor: colors.line, overflow: 'visible', justifyContent: 'center' },
-  fill: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRadius: radii.round, backgroundColor: colors.accent },
+  track: {
+    height: 10,
+    borderRadius: radii.round,
+    backgroundColor: colors.line,
+    overflow: 'visible',
+    justifyContent: 'center',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    borderRadius: radii.round,
+    backgroundColor: colors.accent,
+  },
   endDot: {
     position: 'absolute',
     right: -3,

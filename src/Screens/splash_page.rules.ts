@@ -25,7 +25,10 @@ function compareDigits(x: string, y: string): number {
 }
 
 /** An update is demanded only when both versions are known and the release is newer. */
-export function updateRequired(release: string | null | undefined, installed: string | null | undefined): boolean {
+export function updateRequired(
+  release: string | null | undefined,
+  installed: string | null | undefined,
+): boolean {
   if (!release || !installed) return false;
   return compareVersions(release, installed) > 0;
 }

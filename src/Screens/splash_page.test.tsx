@@ -6,12 +6,22 @@ import { lastToast, renderScreen, setupTest } from '../test/renderScreen';
 import type { FakeHandler } from '../test/fakeService';
 import { SplashScreen } from './splash_page';
 
-const version = (android: string, delayMs = 100): FakeHandler => () => ({
-  json: { status: 1, msg: 'ok', result: { android_app_version: android, ios_app_version: '9.9.9' } },
-  delayMs,
-});
+const version =
+  (android: string, delayMs = 100): FakeHandler =>
+  () => ({
+    json: {
+      status: 1,
+      msg: 'ok',
+      result: { android_app_version: android, ios_app_version: '9.9.9' },
+    },
+    delayMs,
+  });
 
-function open(handler: FakeHandler, store: Record<string, [PrefKind, PrefValue]> = {}, installed: string | null = '1.0.9') {
+function open(
+  handler: FakeHandler,
+  store: Record<string, [PrefKind, PrefValue]> = {},
+  installed: string | null = '1.0.9',
+) {
   const env = setupTest({ store, service: { get_mobile_app_version: handler } });
   env.fakes.appInfo.setVersion(installed);
   const view = renderScreen('SplashScreen', SplashScreen);
@@ -82,11 +92,14 @@ describe('routing by seen', () => {
     [{ seen: ['b', true] }, 'HomePage'],
     [{ seen: ['b', false], UserID: ['s', '42'] }, 'WelcomePage'],
     [{}, 'WelcomePage'],
-  ] as [Record<string, [PrefKind, PrefValue]>, string][])('%p opens %s in place of the splash screen', async (store, route) => {
-    const { stack } = open(version('1.0.0'), store);
-    await advance(2000);
-    expect(stack()).toEqual([route]);
-  });
+  ] as [Record<string, [PrefKind, PrefValue]>, string][])(
+    '%p opens %s in place of the splash screen',
+    async (store, route) => {
+      const { stack } = open(version('1.0.0'), store);
+      await advance(2000);
+      expect(stack()).toEqual([route]);
+    },
+  );
 });
 
 describe('the update dialog', () => {

@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  BackHandler,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { recordUncaught } from '../errorZone';
@@ -85,7 +93,11 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={logo} style={{ width: width * 0.45, height: width * 0.45 }} resizeMode="contain" />
+      <Image
+        source={logo}
+        style={{ width: width * 0.45, height: width * 0.45 }}
+        resizeMode="contain"
+      />
       <View style={styles.line}>
         <AppText variant="body" bold>
           {t('splash_screen_zelling_text')}
@@ -119,10 +131,20 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.xl },
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.background, borderRadius: radii.panel, padding: space.xl, ...floatingShadow },
+  dialog: {
+    backgroundColor: colors.background,
+    borderRadius: radii.panel,
+    padding: space.xl,
+    ...floatingShadow,
+  },
   message: { marginTop: space.s, marginBottom: space.xl },
   button: {
     alignSelf: 'flex-end',

@@ -10,7 +10,12 @@ export function WebPage({ route }: ScreenProps<'WebPage'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <platform.WebView source={{ uri: route.params.url }} javaScriptEnabled style={styles.web} testID="webpage" />
+      <platform.WebView
+        source={{ uri: route.params.url }}
+        javaScriptEnabled
+        style={styles.web}
+        testID="webpage"
+      />
     </View>
   );
 }

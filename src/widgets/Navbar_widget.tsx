@@ -30,7 +30,13 @@ export function NavBar_Widget({
       accessibilityRole="tab"
       accessibilityState={{ selected }}
     >
-      <platform.TintedIcon source={icon} tintColor={tint} width={24} height={24} testID={testID && `${testID}.icon`} />
+      <platform.TintedIcon
+        source={icon}
+        tintColor={tint}
+        width={24}
+        height={24}
+        testID={testID && `${testID}.icon`}
+      />
       <AppText variant="nav" bold color={tint} style={styles.label} numberOfLines={1}>
         {label}
       </AppText>
