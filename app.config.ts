@@ -1,12 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
-import type { Settings } from './src/settingsSchema';
+import type * as SettingsSchema from './src/settingsSchema';
+
+type Settings = SettingsSchema.Settings;
 
 // The settings schema is TypeScript shared with the app; let Node load it here.
 register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { parseSettings, settingsEnv } = require('./src/settingsSchema') as typeof import('./src/settingsSchema');
+const { parseSettings, settingsEnv } = require('./src/settingsSchema') as typeof SettingsSchema;
 
 // Validate every setting at build time so a bad value stops the build with a readable message.
 const dev = process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_BUILD_PROFILE === 'local';

@@ -19,7 +19,7 @@ const NATIVE_SDKS = [
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'e2e/screenshots/**', 'assets/**'],
+    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'e2e/screenshots/**', 'assets/**', '**/*.json', 'dist/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -29,6 +29,8 @@ module.exports = [
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'react-hooks/exhaustive-deps': 'error',
       'react-hooks/rules-of-hooks': 'error',
+      // i18next's default export is the instance we configure; its named exports are the same functions.
+      'import/no-named-as-default-member': 'off',
       'no-restricted-imports': ['error', { patterns: [{ group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' }] }],
     },
   },

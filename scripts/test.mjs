@@ -1,6 +1,6 @@
 // `npm test`: every check and test runner, then one summary line.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { isolatedCache } from './export.mjs';
@@ -51,6 +51,14 @@ const nodeCounts = (out) => {
   return { passed: pass, failed: fail };
 };
 
+// Node 20's test runner takes no globs: list the files ourselves.
+const testFiles = (dir) =>
+  readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => f.endsWith('.test.ts') && !f.includes('node_modules'))
+    .map((f) => `${dir}/${f}`)
+    .sort();
+
 const want = (name) => only.length === 0 || only.includes(name);
 mkdirSync('dist', { recursive: true });
 
@@ -70,7 +78,7 @@ if (want('jest')) {
 }
 if (want('devserver')) {
   checks.push(
-    run('devserver tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', 'devserver/**/*.test.ts'], {
+    run('devserver tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('devserver')], {
       parse: nodeCounts,
     }),
   );
@@ -93,7 +101,7 @@ if (want('e2e')) {
   await run(
     'browser journeys',
     'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', 'e2e/**/*.test.ts'],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...testFiles('e2e')],
     { env: { E2E_WEB_ROOT: 'dist/e2e-web', E2E_PORT: String(E2E_PORT) }, parse: nodeCounts },
   );
 }

@@ -14,7 +14,7 @@ const seed = (keys: Record<string, string>) =>
   memoryBackend(Object.fromEntries(Object.entries(keys).map(([k, v]) => [k, encodePref('s', v)])));
 
 describe('start sequence', () => {
-  it.each([
+  it.each<{ name: string; keys: Record<string, string>; expected: string }>([
     { name: 'first start', keys: {}, expected: 'en' },
     { name: 'ko and vi both present', keys: { ko: 'ko', vi: 'vi' }, expected: 'ko' },
     { name: 'en holds vi, vi absent', keys: { en: 'vi' }, expected: 'en' },

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 
 // Screens load when first shown, so a rarely used screen costs nothing at start.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
   SplashScreen: () => require('../Screens/splash_page').SplashScreen,
   HomePage: () => require('../Screens/HomePage').HomePage,

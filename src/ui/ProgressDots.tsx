@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors } from './theme';
@@ -8,7 +8,7 @@ const PERIOD = 1200;
 
 /** Three balls that swell 0.6 → 1 → 0.6 in turn: the app's loading indicator. */
 export function ProgressDots({ color = colors.ink, testID }: { color?: string; testID?: string }) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
