@@ -167,9 +167,16 @@ export function registerApi(app: FastifyInstance, ctx: Ctx, endpoints: EndpointT
       const send = (code: number, body: unknown) =>
         reply.code(code).type(JSON_TYPE).send(toJson(body));
 
-      const { fields, file } = req.isMultipart()
-        ? await multipartFields(req)
-        : { fields: formFields(req.body), file: undefined };
+      let parsed: { fields: Record<string, string>; file?: Upload };
+      try {
+        parsed = req.isMultipart()
+          ? await multipartFields(req)
+          : { fields: formFields(req.body), file: undefined };
+      } catch {
+        // A cut or malformed multipart body is the client's fault, not ours.
+        return send(400, { status: 0, msg: t('badRequest') });
+      }
+      const { fields, file } = parsed;
       log(name, masked(fields, file), lang);
 
       const fault = req.apiFault;

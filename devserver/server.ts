@@ -84,7 +84,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     serverUrl: () => url,
   };
 
-  const app = Fastify({ logger: false });
+  // Long endpoint names still reach our handler, which answers with the envelope.
+  const app = Fastify({ logger: false, maxParamLength: 100_000 });
   await app.register(formbody);
   await app.register(multipart);
 

@@ -16,11 +16,15 @@ export function isSecretField(name: string): boolean {
 }
 
 /** Map/list text in the form {name: value, name: value}, secrets masked at any depth. */
-export function braceForm(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(braceForm).join(', ')}]`;
+// Deeper answers are cut off in the log rather than overflowing the stack.
+const MAX_LOG_DEPTH = 64;
+
+export function braceForm(value: unknown, depth = 0): string {
+  if (depth >= MAX_LOG_DEPTH && value !== null && typeof value === 'object') return '…';
+  if (Array.isArray(value)) return `[${value.map((item) => braceForm(item, depth + 1)).join(', ')}]`;
   if (value !== null && typeof value === 'object') {
     const parts = Object.entries(value as Record<string, unknown>).map(
-      ([name, item]) => `${name}: ${isSecretField(name) ? MASK : braceForm(item)}`,
+      ([name, item]) => `${name}: ${isSecretField(name) ? MASK : braceForm(item, depth + 1)}`,
     );
     return `{${parts.join(', ')}}`;
   }

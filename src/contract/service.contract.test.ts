@@ -63,7 +63,9 @@ function api(): ApiConnection {
 function expectNothingDropped(raw: unknown, decoded: unknown, where = 'answer'): void {
   if (Array.isArray(raw)) {
     expect(Array.isArray(decoded)).toBe(true);
-    raw.forEach((item, i) => expectNothingDropped(item, (decoded as unknown[])[i], `${where}.${i}`));
+    raw.forEach((item, i) =>
+      expectNothingDropped(item, (decoded as unknown[])[i], `${where}.${i}`),
+    );
   } else if (isPlainObject(raw)) {
     for (const [name, value] of Object.entries(raw)) {
       if (value === null) continue;
@@ -90,7 +92,7 @@ async function record<T>(run: (a: ApiConnection) => Promise<T>): Promise<T> {
  * A list call; `elements` picks the raw list the call walked. A filtering call
  * (the team lists) is matched to its raw elements by id, the others by position.
  */
-async function list<T extends { id?: string }>(
+async function list<T extends object>(
   run: (a: ApiConnection) => Promise<T[]>,
   elements: (raw: any) => any[],
   filtered = false,
@@ -99,7 +101,7 @@ async function list<T extends { id?: string }>(
   const raw = elements(lastRaw);
   if (!filtered) expect(value).toHaveLength(raw.length);
   value.forEach((item, i) => {
-    const source = filtered ? raw.find((r) => r.id === item.id) : raw[i];
+    const source = filtered ? raw.find((r) => r.id === (item as { id?: string }).id) : raw[i];
     expect(source).toBeDefined();
     expectNothingDropped(source, item, `element ${i}`);
   });
@@ -188,18 +190,30 @@ describe('the client and the local service agree on every call', () => {
     const code = await mailedCode(email, 'verify');
     const wrong = code === '0000' ? '0001' : '0000';
     const refused = await record((x) =>
-      x.verifyOTP(base + 'verify_email_otp', formBody({ user_id: a.id, email_otp: wrong }), headers()),
+      x.verifyOTP(
+        base + 'verify_email_otp',
+        formBody({ user_id: a.id, email_otp: wrong }),
+        headers(),
+      ),
     );
     expect(refused.status).toBe(0);
     expect(refused.msg).toBeTruthy();
     if (first !== code) {
       const stale = await record((x) =>
-        x.verifyOTP(base + 'verify_email_otp', formBody({ user_id: a.id, email_otp: first }), headers()),
+        x.verifyOTP(
+          base + 'verify_email_otp',
+          formBody({ user_id: a.id, email_otp: first }),
+          headers(),
+        ),
       );
       expect(stale.status).toBe(0);
     }
     const verified = await record((x) =>
-      x.verifyOTP(base + 'verify_email_otp', formBody({ user_id: a.id, email_otp: code }), headers()),
+      x.verifyOTP(
+        base + 'verify_email_otp',
+        formBody({ user_id: a.id, email_otp: code }),
+        headers(),
+      ),
     );
     expect(verified.status).toBe(1);
 
@@ -211,7 +225,13 @@ describe('the client and the local service agree on every call', () => {
       ),
     );
     expect(login.status).toBe(1);
-    expect(login.result).toMatchObject({ id: a.id, email, username, status: '1', app_token: token });
+    expect(login.result).toMatchObject({
+      id: a.id,
+      email,
+      username,
+      status: '1',
+      app_token: token,
+    });
     expect(login.result?.profile_pic).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
 
     b = await signUp('contract_b', username);
@@ -314,7 +334,9 @@ describe('the client and the local service agree on every call', () => {
 
   it('games: per-game coins, a claim, the new total', async () => {
     const body = () => formBody({ user_id: a.id });
-    const before = await record((x) => x.gamebalance(base + 'get_user_game_balance', body(), headers()));
+    const before = await record((x) =>
+      x.gamebalance(base + 'get_user_game_balance', body(), headers()),
+    );
     expect(before).toMatchObject({ status: 1, game_balance: '0' });
     const games = await list(
       (x) => x.getUserGameBalance(body(), headers(), base + 'get_user_game_balance'),
@@ -332,7 +354,9 @@ describe('the client and the local service agree on every call', () => {
       ),
     );
     expect(claimed.status).toBe(1);
-    const after = await record((x) => x.gamebalance(base + 'get_user_game_balance', body(), headers()));
+    const after = await record((x) =>
+      x.gamebalance(base + 'get_user_game_balance', body(), headers()),
+    );
     expect(after.game_balance).toBe(String(coins));
     expect(after.result?.find((g) => g.game_id === 2)?.game_balance).toBe(0);
     const twice = await record((x) =>
@@ -349,7 +373,12 @@ describe('the client and the local service agree on every call', () => {
     const first = await record((x) =>
       x.sendMessageClass(
         base + 'send_chat_msg',
-        formBody({ from_user_id: a.id, to_user_id: b.id, master_id: '', message: 'Xin chào 👋 & =' }),
+        formBody({
+          from_user_id: a.id,
+          to_user_id: b.id,
+          master_id: '',
+          message: 'Xin chào 👋 & =',
+        }),
         headers(),
       ),
     );
@@ -371,7 +400,12 @@ describe('the client and the local service agree on every call', () => {
     expect(reply.result?.user_chat_master_id).toBe(master);
 
     const partners = await list(
-      (x) => x.GetUserChateListClass(base + 'get_chat_user_listing', formBody({ user_id: a.id }), headers()),
+      (x) =>
+        x.GetUserChateListClass(
+          base + 'get_chat_user_listing',
+          formBody({ user_id: a.id }),
+          headers(),
+        ),
       (raw) => raw.result,
     );
     expect(partners).toEqual([
@@ -394,7 +428,9 @@ describe('the client and the local service agree on every call', () => {
     const team = await record((x) =>
       x.referalTeamCount(base + 'referal_team_list', formBody({ id: a.id }), headers()),
     );
-    expect(team.result?.total_referer_users_list?.find((m) => m.id === b.id)?.master_id).toBe(master);
+    expect(team.result?.total_referer_users_list?.find((m) => m.id === b.id)?.master_id).toBe(
+      master,
+    );
   });
 
   it('profile: read, a picture upload, the new picture served back', async () => {
@@ -485,7 +521,8 @@ describe('the client and the local service agree on every call', () => {
 
   it('ran every typed call of the connection, each request in the chosen language', async () => {
     const typed = Object.getOwnPropertyNames(ApiConnection.prototype).filter(
-      (name) => !['constructor', 'httpClient', 'call', 'postForm', 'team', 'chatList'].includes(name),
+      (name) =>
+        !['constructor', 'httpClient', 'call', 'postForm', 'team', 'chatList'].includes(name),
     );
     expect(typed).toHaveLength(27);
     expect(typed.filter((name) => !called.has(name))).toEqual([]);

@@ -26,7 +26,12 @@ export interface TypedCall {
   good: Record<string, unknown>;
   /** list calls: how many elements the good answer delivers */
   listLength?: number;
-  run: (api: ApiConnection, address: string, body: FormFields, headers: HeaderFields) => Promise<unknown>;
+  run: (
+    api: ApiConnection,
+    address: string,
+    body: FormFields,
+    headers: HeaderFields,
+  ) => Promise<unknown>;
 }
 
 export const PNG = Uint8Array.from(

@@ -1,4 +1,4 @@
-/** @jest-environment ./src/ApiConnection/nodeFetchEnvironment.js */
+/** @jest-environment ./src/reliability/rejectionWatchEnvironment.js */
 // Every typed call against every kind of broken answer a shaky network or a
 // failing service can give: each call settles, and either fails with an
 // ApiError of the right kind or delivers what its rule says.
@@ -18,18 +18,20 @@ import { TYPED_CALLS, typedCallNames, type TypedCall } from './calls';
 
 restoreNodeFetch();
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-process.on('unhandledRejection', onUnhandled);
-afterAll(() => void process.off('unhandledRejection', onUnhandled));
+// Heard on the real process; Jest also fails the test that was running when one happens.
+let unhandled: unknown[] = [];
+beforeAll(() => {
+  unhandled = (
+    globalThis as unknown as { __watchUnhandledRejections: () => unknown[] }
+  ).__watchUnhandledRejections();
+});
 
 const BIG = 10 * 1024 * 1024;
 const DEPTH = 100_000;
 const SHORT_LIMIT_MS = 150;
 
 type Outcome =
-  | { fails: ApiErrorKind; message?: string }
-  | { delivers: (value: any, call: TypedCall) => void };
+  { fails: ApiErrorKind; message?: string } | { delivers: (value: any, call: TypedCall) => void };
 
 interface Hostile {
   name: string;
@@ -42,10 +44,15 @@ interface Hostile {
   closedPort?: boolean;
 }
 
-const json = (res: ServerResponse, status: number, body: string | Buffer, type = 'application/json') =>
-  res.writeHead(status, { 'Content-Type': type }).end(body);
+const json = (
+  res: ServerResponse,
+  status: number,
+  body: string | Buffer,
+  type = 'application/json',
+) => res.writeHead(status, { 'Content-Type': type }).end(body);
 
-const isList = (call: TypedCall) => call.cls === 'team' || call.cls === 'games' || call.cls === 'chat';
+const isList = (call: TypedCall) =>
+  call.cls === 'team' || call.cls === 'games' || call.cls === 'chat';
 
 /** What a non-200 answer does: the record calls parse it, the list calls refuse it. */
 function nonOk(call: TypedCall, bodyText: string, parsed: Outcome): Outcome {
@@ -68,7 +75,8 @@ function retyped(value: unknown): unknown {
   if (value !== null && typeof value === 'object')
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, retyped(v)]));
   if (typeof value === 'number') return String(value);
-  if (typeof value === 'string') return Number.isFinite(Number(value)) && value !== '' ? Number(value) : value.length;
+  if (typeof value === 'string')
+    return Number.isFinite(Number(value)) && value !== '' ? Number(value) : value.length;
   return value;
 }
 
@@ -141,7 +149,11 @@ const HOSTILE: Hostile[] = [
     name: 'bytes that are not UTF-8',
     serve: (_req, res, good) => {
       const [head, tail] = JSON.stringify({ ...good, msg: '@@' }).split('@@');
-      json(res, 200, Buffer.concat([Buffer.from(head), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from(tail)]));
+      json(
+        res,
+        200,
+        Buffer.concat([Buffer.from(head), Buffer.from([0xc3, 0x28, 0xff]), Buffer.from(tail)]),
+      );
     },
     outcome: () => ({ fails: 'format' }),
   },
@@ -185,11 +197,11 @@ const HOSTILE: Hostile[] = [
   {
     name: 'a 10 MB body',
     serve: (_req, res, good) =>
-      json(res, 200, JSON.stringify({ ...good, msg: 'Zel ₫ 中文 😀 '.repeat(BIG / 20) })),
+      json(res, 200, JSON.stringify({ ...good, msg: `${'z'.repeat(60)}₫😀`.repeat(BIG / 64) })),
     outcome: (call) =>
       isList(call)
         ? deliversList((c) => c.listLength!)
-        : { delivers: (value) => expect(value.msg.length).toBeGreaterThan(BIG / 3) },
+        : { delivers: (value) => expect(value.msg.length).toBeGreaterThan(BIG * 0.9) },
   },
   {
     name: `${DEPTH.toLocaleString('en')} nested lists`,
@@ -263,23 +275,9 @@ function check(outcome: Outcome, settled: { value?: unknown; error?: unknown }, 
   }
 }
 
-// The development build's log block turns the decoded answer into text recursively,
-// which overflows the stack on a deeply nested answer (see the report of this suite).
-const knownFault = (hostile: Hostile, call: TypedCall) =>
-  hostile.name.includes('nested') && call.cls !== 'direct';
-
 const cases = HOSTILE.flatMap((hostile, kindIndex) =>
   TYPED_CALLS.map((call) => ({ hostile, kindIndex, call, title: `${call.name}: ${hostile.name}` })),
 );
-
-describe('the unhandled-rejection listener', () => {
-  it('sees a rejection nobody handles', async () => {
-    void Promise.reject(new Error('canary'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(unhandled).toHaveLength(1);
-    unhandled.length = 0;
-  });
-});
 
 describe('hostile answers, development build (log block written)', () => {
   it('covers every typed call', () => {
@@ -289,10 +287,13 @@ describe('hostile answers, development build (log block written)', () => {
   });
 
   for (const { hostile, kindIndex, call, title } of cases) {
-    const test = knownFault(hostile, call) ? it.failing : it;
-    test(title, async () => {
+    it(title, async () => {
       const lines: string[] = [];
-      const settled = await settle(call, kindIndex, connection(hostile, (l) => lines.push(l)));
+      const settled = await settle(
+        call,
+        kindIndex,
+        connection(hostile, (l) => lines.push(l)),
+      );
       check(hostile.outcome(call, call.good), settled, call);
     });
   }
