@@ -20,6 +20,8 @@ const BUDGET = 1.3;
 
 interface Figures {
   ms: number;
+  /** Of `ms`: from the tap until the answer's last byte was in (not budgeted, shown to explain). */
+  answerMs: number;
   heapMb: number;
 }
 
@@ -37,13 +39,23 @@ function seed(dbFile: string) {
      VALUES (?, ?, NULL, 1, ?, 'bench', ?, 0, ?)`,
   );
   const add = (name: string, referrer: number | null, mining: boolean) =>
-    Number(insert.run(name, `${name}@bench.test`, referrer, mining ? now : null, now).lastInsertRowid);
-  const message = db.prepare('INSERT INTO messages (conversation_id, from_id, to_id, body, at) VALUES (?, ?, ?, ?, ?)');
-  const conversation = db.prepare('INSERT INTO conversations (a_id, b_id, created_at) VALUES (?, ?, ?)');
+    Number(
+      insert.run(name, `${name}@bench.test`, referrer, mining ? now : null, now).lastInsertRowid,
+    );
+  const message = db.prepare(
+    'INSERT INTO messages (conversation_id, from_id, to_id, body, at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const conversation = db.prepare(
+    'INSERT INTO conversations (a_id, b_id, created_at) VALUES (?, ?, ?)',
+  );
 
   const ids = db.transaction(() => {
-    const out: Record<'big' | 'small', { owner: number; partner: number; conversation: number }> = {} as never;
-    for (const [label, size] of [['big', BIG], ['small', SMALL]] as const) {
+    const out: Record<'big' | 'small', { owner: number; partner: number; conversation: number }> =
+      {} as never;
+    for (const [label, size] of [
+      ['big', BIG],
+      ['small', SMALL],
+    ] as const) {
       const owner = add(`${label}_owner`, null, false);
       let partner = 0;
       // Everyone mining, so the active list holds the whole team.
@@ -51,10 +63,18 @@ function seed(dbFile: string) {
         const id = add(`${label}_m${i}`, owner, true);
         if (i === 0) partner = id;
       }
-      const conv = Number(conversation.run(Math.min(owner, partner), Math.max(owner, partner), now).lastInsertRowid);
+      const conv = Number(
+        conversation.run(Math.min(owner, partner), Math.max(owner, partner), now).lastInsertRowid,
+      );
       for (let i = 0; i < size; i++) {
         const [from, to] = i % 2 ? [owner, partner] : [partner, owner];
-        message.run(conv, from, to, `message ${i} of the conversation, long enough to look like one`, now + i);
+        message.run(
+          conv,
+          from,
+          to,
+          `message ${i} of the conversation, long enough to look like one`,
+          now + i,
+        );
       }
       out[label] = { owner, partner, conversation: conv };
     }
@@ -91,7 +111,9 @@ async function main() {
   const harness = await import('../e2e/harness');
   const { startDevServer } = await import('../devserver/server');
   if (!existsSync(join(harness.WEB_ROOT, 'index.html'))) {
-    console.error(`no web export at ${harness.WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-teamchat ${harness.E2E_PORT}`);
+    console.error(
+      `no web export at ${harness.WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-teamchat ${harness.E2E_PORT}`,
+    );
     process.exit(2);
   }
   const browser: Browser | null = await harness.launchBrowser();
@@ -100,15 +122,50 @@ async function main() {
     process.exit(2);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-lists-'));
-  const server = await startDevServer({ dev: true, port: harness.E2E_PORT, dataDir, webRoot: harness.WEB_ROOT });
+  const server = await startDevServer({
+    dev: true,
+    port: harness.E2E_PORT,
+    dataDir,
+    webRoot: harness.WEB_ROOT,
+  });
   const seeded: Seeded = seed(join(dataDir, 'devserver.sqlite'));
-  const answers = {
-    big: JSON.stringify(wholeConversation(seeded.db, seeded.ids.big.conversation)),
-    small: JSON.stringify(wholeConversation(seeded.db, seeded.ids.small.conversation)),
+  // Each answer is taken from the service once and replayed to every run, so the figures are the
+  // app's: the stand-in's own SQL for 10,000 rows (60-120 ms) would otherwise dominate them.
+  const teamAnswer = async (owner: number) => {
+    const res = await fetch(`${server.url}/portal/apiV2/referal_team_list`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: new URLSearchParams({
+        id: String(owner),
+        api_username: 'zelling-app',
+        api_password: 'zelling-dev-key',
+      }).toString(),
+    });
+    return res.text();
   };
+  const answers = {
+    team: {
+      big: await teamAnswer(seeded.ids.big.owner),
+      small: await teamAnswer(seeded.ids.small.owner),
+    },
+    chat: {
+      big: JSON.stringify(wholeConversation(seeded.db, seeded.ids.big.conversation)),
+      small: JSON.stringify(wholeConversation(seeded.db, seeded.ids.small.conversation)),
+    },
+  };
+  const replay = (page: Page, endpoint: string, body: string) =>
+    page.route(`**/portal/apiV2/${endpoint}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
 
   /** One fresh phone: signed in as `owner`, the time from `tap` to `firstRow`, then the heap. */
-  async function measure(owner: number, prepare: (page: Page) => Promise<void>, tap: string, firstRow: string): Promise<Figures> {
+  async function measure(
+    owner: number,
+    steps: { replay: (page: Page) => Promise<unknown>; open?: (page: Page) => Promise<unknown> },
+    endpoint: string,
+    tap: string,
+    firstRow: string,
+  ): Promise<Figures> {
     const context = await harness.phoneContext(browser!);
     try {
       const page = await context.newPage();
@@ -122,8 +179,9 @@ async function main() {
       // The request log is a development-build feature whose lines DevTools keeps in the page's
       // heap; muted, the figures are the app's own.
       await page.addInitScript('console.log = () => {};');
+      await steps.replay(page);
       await page.goto(server.url);
-      await prepare(page);
+      await steps.open?.(page);
       await page.getByTestId(tap).waitFor({ timeout: 60_000 });
       // The home shell's own requests (the dashboard fetches the team too) must not overlap.
       await page.waitForLoadState('networkidle');
@@ -137,29 +195,42 @@ async function main() {
         });
       })()`);
       await page.getByTestId(tap).click();
-      const ms = (await page.evaluate('window.benchRows.then((end) => end - window.benchStart)')) as number;
+      const ms = (await page.evaluate(
+        'window.benchRows.then((end) => end - window.benchStart)',
+      )) as number;
+      const answerMs = (await page.evaluate(
+        `Math.max(0, ...performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(endpoint)})).map((r) => r.responseEnd - window.benchStart))`,
+      )) as number;
       await page.waitForTimeout(1500);
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return { ms, heapMb: usedSize / 1024 / 1024 };
+      return { ms, answerMs, heapMb: usedSize / 1024 / 1024 };
     } finally {
       await context.close();
     }
   }
 
   const team = (label: 'big' | 'small') =>
-    measure(seeded.ids[label].owner, async (page) => {
-      await page.getByTestId('dashboard.viewTeam').waitFor({ timeout: 60_000 });
-    }, 'dashboard.viewTeam', 'team.member.');
+    measure(
+      seeded.ids[label].owner,
+      { replay: (page) => replay(page, 'referal_team_list', answers.team[label]) },
+      'referal_team_list',
+      'dashboard.viewTeam',
+      'team.member.',
+    );
 
   const chat = (label: 'big' | 'small') =>
-    measure(seeded.ids[label].owner, async (page) => {
-      await page.route('**/portal/apiV2/get_chat_msg_list', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: answers[label] }),
-      );
-      await page.getByTestId('nav.chat').click({ timeout: 60_000 });
-    }, 'chat.row.0', 'chat.message.');
+    measure(
+      seeded.ids[label].owner,
+      {
+        replay: (page) => replay(page, 'get_chat_msg_list', answers.chat[label]),
+        open: (page) => page.getByTestId('nav.chat').click({ timeout: 60_000 }),
+      },
+      'get_chat_msg_list',
+      'chat.row.0',
+      'chat.message.',
+    );
 
   const cases = [
     { name: 'team list', run: team },
@@ -175,7 +246,7 @@ async function main() {
         runs.big.push(await c.run('big'));
       }
       console.log(`\n${c.name}: ${BIG} against ${SMALL}, ${RUNS} runs each (median [min, max])`);
-      for (const key of ['ms', 'heapMb'] as const) {
+      for (const key of ['ms', 'answerMs', 'heapMb'] as const) {
         const fig = (label: 'big' | 'small') => {
           const xs = runs[label].map((r) => r[key]);
           return { med: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
@@ -183,13 +254,33 @@ async function main() {
         const big = fig('big');
         const small = fig('small');
         const ratio = big.med / small.med;
+        const budgeted = key !== 'answerMs';
         const ok = ratio <= BUDGET;
-        if (!ok) missed = true;
-        const unit = key === 'ms' ? 'ms to first rows' : 'MB JS heap after load';
-        const show = (f: typeof big) => `${f.med.toFixed(1)} [${f.min.toFixed(1)}, ${f.max.toFixed(1)}]`;
+        if (budgeted && !ok) missed = true;
+        const unit = {
+          ms: 'ms to first rows',
+          answerMs: '  of which: answer in',
+          heapMb: 'MB JS heap after load',
+        }[key];
+        const verdict = budgeted ? `(budget ${BUDGET}) ${ok ? 'ok' : 'MISSED'}` : '(not budgeted)';
+        const show = (f: typeof big) =>
+          `${f.med.toFixed(1)} [${f.min.toFixed(1)}, ${f.max.toFixed(1)}]`;
         console.log(
-          `  ${unit.padEnd(22)} ${String(BIG).padStart(6)}: ${show(big)}   ${String(SMALL).padStart(6)}: ${show(small)}   ratio ${ratio.toFixed(2)} (budget ${BUDGET}) ${ok ? 'ok' : 'MISSED'}`,
+          `  ${unit.padEnd(22)} ${String(BIG).padStart(6)}: ${show(big).padEnd(22)} ${String(SMALL).padStart(4)}: ${show(small).padEnd(20)} ratio ${ratio.toFixed(2)} ${verdict}`,
         );
+        // The row format of the bench table (bench/harness/contract.ts).
+        const bench = {
+          figure: `${c.name}: ${unit.trim()}`,
+          value: Number(big.med.toFixed(2)),
+          floor: Number(small.med.toFixed(2)),
+          budget: budgeted ? BUDGET : null,
+          unit: key === 'heapMb' ? 'MB' : 'ms',
+          min: Number(big.min.toFixed(2)),
+          max: Number(big.max.toFixed(2)),
+          runs: RUNS,
+          note: `${BIG} against ${SMALL}`,
+        };
+        console.log(`BENCH ${JSON.stringify(bench)}`);
       }
     }
   } finally {

@@ -6,7 +6,16 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webStorageKey } from '../src/store/encoding';
-import { NO_BROWSER, type Service, WEB_ROOT, findChromium, launchBrowser, phoneContext, seedStoreScript, startService } from './harness';
+import {
+  NO_BROWSER,
+  type Service,
+  WEB_ROOT,
+  findChromium,
+  launchBrowser,
+  phoneContext,
+  seedStoreScript,
+  startService,
+} from './harness';
 
 const SHOTS = join(__dirname, 'screenshots', 'teamchat');
 const CREDS = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
@@ -34,7 +43,10 @@ describe('team and chat', { skip }, () => {
   async function api(name: string, fields: Record<string, string>) {
     const res = await fetch(`${service.apiBase}${name}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', 'accept-language': 'en' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        'accept-language': 'en',
+      },
       body: new URLSearchParams({ ...CREDS, ...fields }).toString(),
     });
     return (await res.json()) as { status: number; msg: string; result?: { id?: string } };
@@ -44,11 +56,22 @@ describe('team and chat', { skip }, () => {
   async function member(username: string, referal: string): Promise<Member> {
     const email = `${username}@example.test`;
     const password = 'secret-pass-1';
-    const signup = await api('user_signup', { username, email, password, confirm_password: password, referal_code: referal });
+    const signup = await api('user_signup', {
+      username,
+      email,
+      password,
+      confirm_password: password,
+      referal_code: referal,
+    });
     assert.equal(signup.status, 1, signup.msg);
     const id = signup.result!.id!;
-    const mails = (await (await fetch(`${service.url}/__dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { code: string }[];
-    const verified = await api('verify_email_otp', { user_id: id, email_otp: mails[mails.length - 1].code });
+    const mails = (await (
+      await fetch(`${service.url}/__dev/outbox?to=${encodeURIComponent(email)}`)
+    ).json()) as { code: string }[];
+    const verified = await api('verify_email_otp', {
+      user_id: id,
+      email_otp: mails[mails.length - 1].code,
+    });
     assert.equal(verified.status, 1, verified.msg);
     return { id, username };
   }
@@ -89,7 +112,8 @@ describe('team and chat', { skip }, () => {
     return page;
   }
 
-  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), webStorageKey(key));
+  const stored = (page: Page, key: string) =>
+    page.evaluate((k) => localStorage.getItem(k), webStorageKey(key));
 
   async function openChatRow(page: Page, name: string) {
     await page.getByTestId('nav.chat').click();
@@ -134,7 +158,11 @@ describe('team and chat', { skip }, () => {
     await a.getByTestId('chat.send').click();
     await a.getByTestId('chat.bubble.own').filter({ hasText: 'hello' }).waitFor();
     assert.equal(await a.getByTestId('chat.input').inputValue(), '');
-    assert.match((await stored(a, 'chatmasterID')) ?? '', /^s:\d+$/, 'the first send created the conversation');
+    assert.match(
+      (await stored(a, 'chatmasterID')) ?? '',
+      /^s:\d+$/,
+      'the first send created the conversation',
+    );
     await shot(a, '04-first-message');
 
     const b = await openAs(ben);
@@ -157,8 +185,14 @@ describe('team and chat', { skip }, () => {
     await a.getByTestId('chat.bubble.partner').filter({ hasText: 'hi ana' }).waitFor();
     const own = await edges(a, 'chat.bubble.own', 'hello');
     const partner = await edges(a, 'chat.bubble.partner', 'hi ana');
-    assert.ok(own.right > 0.8 && own.left > 0.5, `own message on the right (${JSON.stringify(own)})`);
-    assert.ok(partner.left < 0.2 && partner.right < 0.5, `reply on the left (${JSON.stringify(partner)})`);
+    assert.ok(
+      own.right > 0.8 && own.left > 0.5,
+      `own message on the right (${JSON.stringify(own)})`,
+    );
+    assert.ok(
+      partner.left < 0.2 && partner.right < 0.5,
+      `reply on the left (${JSON.stringify(partner)})`,
+    );
     await shot(a, '07-conversation');
   });
 
@@ -184,7 +218,12 @@ describe('team and chat', { skip }, () => {
 
     let master = 'null';
     for (let i = 1; i <= 40; i++) {
-      const answer = await api('send_chat_msg', { from_user_id: dev.id, to_user_id: cleo.id, master_id: master, message: `note ${i}` });
+      const answer = await api('send_chat_msg', {
+        from_user_id: dev.id,
+        to_user_id: cleo.id,
+        master_id: master,
+        message: `note ${i}`,
+      });
       assert.equal(answer.status, 1);
       master = (answer.result as { user_chat_master_id: string }).user_chat_master_id;
     }
@@ -195,7 +234,10 @@ describe('team and chat', { skip }, () => {
     await last.waitFor();
     await c.waitForTimeout(400);
     const box = await last.boundingBox();
-    assert.ok(box && box.y > 0 && box.y + box.height <= 844 * 0.9, `the newest message is in view (${JSON.stringify(box)})`);
+    assert.ok(
+      box && box.y > 0 && box.y + box.height <= 844 * 0.9,
+      `the newest message is in view (${JSON.stringify(box)})`,
+    );
     await shot(c, '10-long-conversation');
   });
 });

@@ -9,27 +9,36 @@ quietScreenTests();
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
-function openTeam(members: Member[] | (() => unknown), below: ('HomePage' | 'ViewTeamScreen')[] = ['HomePage']) {
+function openTeam(
+  members: Member[] | (() => unknown),
+  below: ('HomePage' | 'ViewTeamScreen')[] = ['HomePage'],
+) {
   const env = setupTest({
     store: { UserID: ['s', '7'], en: ['s', 'en'] },
-    service: { referal_team_list: typeof members === 'function' ? members : () => teamAnswer(members) },
+    service: {
+      referal_team_list: typeof members === 'function' ? members : () => teamAnswer(members),
+    },
   });
   const utils = renderScreen('ViewTeamScreen', ViewTeamScreen, { below: below as never });
   return { ...env, ...utils };
 }
 
-const shownNames = () => screen.queryAllByTestId(/^team\.member\.\d+\.name$/).map((n) => n.props.children);
+const shownNames = () =>
+  screen.queryAllByTestId(/^team\.member\.\d+\.name$/).map((n) => n.props.children);
 
 describe('the member lists', () => {
   it.each([
     { tab: 'active', names: ['ana', 'cat', 'eve'] },
     { tab: 'inactive', names: ['ben', 'dan'] },
-  ])('the $tab list keeps its members of the five in the service order, never the numeric 1', async ({ tab, names }) => {
-    openTeam(FIVE);
-    if (tab === 'inactive') fireEvent.press(screen.getByTestId('team.tab.inactive'));
-    await wait(0);
-    expect(shownNames()).toEqual(names);
-  });
+  ])(
+    'the $tab list keeps its members of the five in the service order, never the numeric 1',
+    async ({ tab, names }) => {
+      openTeam(FIVE);
+      if (tab === 'inactive') fireEvent.press(screen.getByTestId('team.tab.inactive'));
+      await wait(0);
+      expect(shownNames()).toEqual(names);
+    },
+  );
 
   it('asks with the member id and the request language', async () => {
     const { service } = openTeam(FIVE);
@@ -99,7 +108,8 @@ describe('the member lists', () => {
 });
 
 describe('opening a conversation from the team', () => {
-  const handOver = () => [Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => prefs.get(k));
+  const handOver = () =>
+    [Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => prefs.get(k));
 
   it('from the active list stores the four keys and replaces the team screen', async () => {
     const { stack } = openTeam(FIVE);

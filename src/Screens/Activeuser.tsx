@@ -31,7 +31,12 @@ const MemberRow = memo(function MemberRow({
 }) {
   const onTap = useCallback(() => onOpen(member), [onOpen, member]);
   return (
-    <ActiveUserWidget name={member.username} picture={member.profile_pic} onTap={onTap} testID={`team.member.${index}`} />
+    <ActiveUserWidget
+      name={member.username}
+      picture={member.profile_pic}
+      onTap={onTap}
+      testID={`team.member.${index}`}
+    />
   );
 });
 
@@ -57,7 +62,9 @@ export function TeamMemberList({ kind }: { kind: Kind }) {
     const address = `${settings.apiBaseUrl}referal_team_list`;
     const api = new ApiConnection();
     const list = await run(() =>
-      kind === 'active' ? api.ActivereferalTeam(body, headers, address) : api.InactivereferalTeam(body, headers, address),
+      kind === 'active'
+        ? api.ActivereferalTeam(body, headers, address)
+        : api.InactivereferalTeam(body, headers, address),
     );
     if (list && ticket === pending.current) setMembers(list);
   }, [kind, run]);

@@ -1,5 +1,12 @@
 import { Keys, memoryBackend, Prefs } from '../store';
-import { isOwnMessage, messageToSend, partnerId, storeConversation, storedConversation } from './ChatDetails.rules';
+import {
+  bubbleOf,
+  isOwnMessage,
+  messageToSend,
+  partnerId,
+  storeConversation,
+  storedConversation,
+} from './ChatDetails.rules';
 
 describe('the partner of a stored conversation', () => {
   it.each([
@@ -34,6 +41,19 @@ describe('whose message a bubble is', () => {
   });
 });
 
+describe('what a bubble keeps of a message', () => {
+  it('the side, the text and the picture; absent ones empty', () => {
+    expect(
+      bubbleOf('7', { from_user_id: '7', message: 'hi', profile_pic: 'p.png', to_user_id: '9' }),
+    ).toEqual({
+      own: true,
+      text: 'hi',
+      picture: 'p.png',
+    });
+    expect(bubbleOf('7', { from_user_id: '9' })).toEqual({ own: false, text: '', picture: null });
+  });
+});
+
 describe('the text a send posts', () => {
   it.each([
     { raw: '', sent: null },
@@ -52,13 +72,13 @@ describe('the conversation hand-over keys', () => {
 
   it('stores the four values as texts, absent ones as "null"', () => {
     const store = fresh();
-    storeConversation({ masterId: undefined, userName: 'bea', fromUserId: '7', toUserId: null }, store);
-    expect([Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => store.get(k))).toEqual([
-      'null',
-      'bea',
-      '7',
-      'null',
-    ]);
+    storeConversation(
+      { masterId: undefined, userName: 'bea', fromUserId: '7', toUserId: null },
+      store,
+    );
+    expect(
+      [Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => store.get(k)),
+    ).toEqual(['null', 'bea', '7', 'null']);
   });
 
   it('reads back the conversation with its partner worked out', () => {

@@ -1,3 +1,4 @@
+import type { ChatMassageList } from '../Models/ChatMassageList';
 import { Keys, prefs, type Prefs } from '../store';
 
 /** The text a hand-over key holds for a value that is absent. */
@@ -36,6 +37,21 @@ export function partnerId(
 /** A message is the member's own when its sender is the member (text equality). */
 export function isOwnMessage(ownId: string | undefined, senderId: string | undefined): boolean {
   return ownId !== undefined && ownId === senderId;
+}
+
+/** What a bubble shows; a long conversation keeps only this of each message. */
+export interface BubbleData {
+  own: boolean;
+  text: string;
+  picture: string | null;
+}
+
+export function bubbleOf(ownId: string | undefined, message: ChatMassageList): BubbleData {
+  return {
+    own: isOwnMessage(ownId, message.from_user_id),
+    text: message.message ?? '',
+    picture: message.profile_pic ?? null,
+  };
 }
 
 export const EMPTY_MESSAGE_TOAST = 'please enter some text';

@@ -23,7 +23,10 @@ const msg = (from: string, message: string) => ({
 const sent = (id = '40') => ({
   status: 1,
   msg: 'sent',
-  result: { user_chat_master_id: id, chat_message: { message: 'x', from_user_id: '7', to_user_id: '9' } },
+  result: {
+    user_chat_master_id: id,
+    chat_message: { message: 'x', from_user_id: '7', to_user_id: '9' },
+  },
 });
 
 /** Member 7 talks with 9; the pair is stored the way the chat list saw it (9 wrote last). */
@@ -68,26 +71,44 @@ describe('showing a conversation', () => {
 
   it("draws the member's messages on the right in light blue, the partner's on the left in grey", async () => {
     await openConversation();
-    const rows = [0, 1].map((i) => StyleSheet.flatten(screen.getByTestId(`chat.message.${i}`).props.style));
+    const rows = [0, 1].map((i) =>
+      StyleSheet.flatten(screen.getByTestId(`chat.message.${i}`).props.style),
+    );
     expect(rows.map((r) => r.flexDirection)).toEqual(['row-reverse', 'row']);
-    const [own] = screen.getAllByTestId('chat.bubble.own').map((b) => StyleSheet.flatten(b.props.style));
-    const [partner] = screen.getAllByTestId('chat.bubble.partner').map((b) => StyleSheet.flatten(b.props.style));
-    expect(own).toMatchObject({ backgroundColor: '#DCEBFF', borderRadius: 12, borderTopRightRadius: 0 });
-    expect(partner).toMatchObject({ backgroundColor: '#EEEEEE', borderRadius: 12, borderTopLeftRadius: 0 });
+    const [own] = screen
+      .getAllByTestId('chat.bubble.own')
+      .map((b) => StyleSheet.flatten(b.props.style));
+    const [partner] = screen
+      .getAllByTestId('chat.bubble.partner')
+      .map((b) => StyleSheet.flatten(b.props.style));
+    expect(own).toMatchObject({
+      backgroundColor: '#DCEBFF',
+      borderRadius: 12,
+      borderTopRightRadius: 0,
+    });
+    expect(partner).toMatchObject({
+      backgroundColor: '#EEEEEE',
+      borderRadius: 12,
+      borderTopLeftRadius: 0,
+    });
     expect(own.maxWidth).toBeCloseTo(partner.maxWidth);
     expect(screen.getByText('hello')).toBeTruthy();
     expect(screen.getByText('hi back')).toBeTruthy();
   });
 
   it('shows the dots while loading and "Nothing found" for an empty conversation', async () => {
-    await openConversation({ list: () => ({ json: { status: 1, msg: 'ok', result: [] }, delayMs: 500 }) });
+    await openConversation({
+      list: () => ({ json: { status: 1, msg: 'ok', result: [] }, delayMs: 500 }),
+    });
     expect(screen.getByTestId('chat.loading')).toBeTruthy();
     await wait(500);
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 
   it('a load without a usable answer ends the dots, shows one translated toast and is recorded', async () => {
-    const { fakes } = await openConversation({ list: () => ({ status: 500, text: 'Server error' }) });
+    const { fakes } = await openConversation({
+      list: () => ({ status: 500, text: 'Server error' }),
+    });
     expect(screen.queryByTestId('chat.loading')).toBeNull();
     expect(screen.getByText('Nothing found')).toBeTruthy();
     expect(toasts()).toEqual([FAILED]);
@@ -96,7 +117,9 @@ describe('showing a conversation', () => {
 
   it('pulling down loads the conversation again', async () => {
     const { service } = await openConversation();
-    await act(async () => screen.getByTestId('chat.messages').props.refreshControl.props.onRefresh());
+    await act(async () =>
+      screen.getByTestId('chat.messages').props.refreshControl.props.onRefresh(),
+    );
     await wait(0);
     expect(service.requests('get_chat_msg_list').length).toBeGreaterThan(1);
   });
@@ -123,7 +146,9 @@ describe('sending a message', () => {
   });
 
   it('a refusal shows its text and keeps the typed message and the conversation id', async () => {
-    const { service } = await openConversation({ send: () => ({ status: 0, msg: 'Message too long' }) });
+    const { service } = await openConversation({
+      send: () => ({ status: 0, msg: 'Message too long' }),
+    });
     type('hello there');
     await send();
     expect(toasts()).toEqual(['Message too long']);

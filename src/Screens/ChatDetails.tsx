@@ -19,7 +19,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
-import type { ChatMassageList } from '../Models/ChatMassageList';
 import { useAppNavigation } from '../navigation/nav';
 import { settings } from '../settings';
 import { Keys, prefs } from '../store';
@@ -30,7 +29,13 @@ import { colors, radii, SIDE_MARGIN, space, typeScale } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
 import { BackArrowIcon } from '../widgets/fieldIcons';
-import { EMPTY_MESSAGE_TOAST, isOwnMessage, messageToSend, storedConversation } from './ChatDetails.rules';
+import {
+  bubbleOf,
+  EMPTY_MESSAGE_TOAST,
+  messageToSend,
+  storedConversation,
+  type BubbleData,
+} from './ChatDetails.rules';
 
 const sendImage = require('../../assets/images/sendchat.png');
 const inputBackground = require('../../assets/images/whitebackground.png');
@@ -38,27 +43,43 @@ const inputBackground = require('../../assets/images/whitebackground.png');
 const SCROLL_MS = 100;
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
-const Bubble = memo(function Bubble({ message, own, index }: { message: ChatMassageList; own: boolean; index: number }) {
+const Bubble = memo(function Bubble({
+  bubble: { own, text, picture },
+  index,
+}: {
+  bubble: BubbleData;
+  index: number;
+}) {
   const { width, height } = useWindowDimensions();
-  const picture = Math.round(height * 0.04);
+  const pictureSize = Math.round(height * 0.04);
   return (
-    <View style={[styles.bubbleRow, own ? styles.ownRow : styles.partnerRow]} testID={`chat.message.${index}`}>
-      <MemberPicture size={picture} uri={message.profile_pic ?? null} />
+    <View
+      style={[styles.bubbleRow, own ? styles.ownRow : styles.partnerRow]}
+      testID={`chat.message.${index}`}
+    >
+      <MemberPicture size={pictureSize} uri={picture} />
       <View
-        style={[styles.bubble, own ? styles.ownBubble : styles.partnerBubble, { maxWidth: width * 0.55 }]}
+        style={[
+          styles.bubble,
+          own ? styles.ownBubble : styles.partnerBubble,
+          { maxWidth: width * 0.55 },
+        ]}
         testID={own ? 'chat.bubble.own' : 'chat.bubble.partner'}
       >
-        <AppText>{message.message ?? ''}</AppText>
+        <AppText>{text}</AppText>
       </View>
     </View>
   );
 });
 
-const keyOf = (_item: ChatMassageList, index: number) => String(index);
+const renderItem = ({ item, index }: { item: BubbleData; index: number }) => (
+  <Bubble bubble={item} index={index} />
+);
+const keyOf = (_item: BubbleData, index: number) => String(index);
 
 /** Where the list stands, so the end can be reached with our own curve. */
 function useScrollToEnd() {
-  const listRef = useRef<FlashListRef<ChatMassageList>>(null);
+  const listRef = useRef<FlashListRef<BubbleData>>(null);
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const animation = useRef<number | null>(null);
 
@@ -128,7 +149,7 @@ export function ChatDetails() {
   // getUserMassage: the title and the member's own id, read once on opening.
   const [title] = useState(() => prefs.get(Keys.UserName));
   const [ownId] = useState(() => prefs.get(Keys.UserID));
-  const [messages, setMessages] = useState<ChatMassageList[]>([]);
+  const [messages, setMessages] = useState<BubbleData[]>([]);
   const [pulling, setPulling] = useState(false);
   const { listProps, scrollToMaxExtent, jumpToMaxExtent } = useScrollToEnd();
   // The send's success clears the input only if nothing new was typed meanwhile.
@@ -140,17 +161,25 @@ export function ChatDetails() {
 
   const fetchMessages = useCallback(async () => {
     const { ownId: own, masterId, partner } = storedConversation();
-    const body = formBody({ master_id: masterId ?? '', from_user_id: own ?? '', to_user_id: partner ?? '' });
+    const body = formBody({
+      master_id: masterId ?? '',
+      from_user_id: own ?? '',
+      to_user_id: partner ?? '',
+    });
     const list = await run(() =>
-      new ApiConnection().GetmessageChateListClass(`${settings.apiBaseUrl}get_chat_msg_list`, body, requestHeaders()),
+      new ApiConnection().GetmessageChateListClass(
+        `${settings.apiBaseUrl}get_chat_msg_list`,
+        body,
+        requestHeaders(),
+      ),
     );
     if (list) {
       scrollToMaxExtent();
-      setMessages(list);
+      setMessages(list.map((m) => bubbleOf(ownId, m)));
     }
     // Also after a failure: no dots that never stop.
     setLoading(false);
-  }, [run, scrollToMaxExtent]);
+  }, [run, scrollToMaxExtent, ownId]);
 
   const chatMessageList = useCallback(() => {
     setLoading(true);
@@ -168,9 +197,18 @@ export function ChatDetails() {
   const sendMassage = async (raw: string, text: string) => {
     setLoading(false);
     const { ownId: own, masterId, partner } = storedConversation();
-    const body = formBody({ from_user_id: own ?? '', to_user_id: partner ?? '', master_id: masterId ?? '', message: text });
+    const body = formBody({
+      from_user_id: own ?? '',
+      to_user_id: partner ?? '',
+      master_id: masterId ?? '',
+      message: text,
+    });
     const answer = await run(() =>
-      new ApiConnection().sendMessageClass(`${settings.apiBaseUrl}send_chat_msg`, body, requestHeaders()),
+      new ApiConnection().sendMessageClass(
+        `${settings.apiBaseUrl}send_chat_msg`,
+        body,
+        requestHeaders(),
+      ),
     );
     if (!answer) return;
     if (answer.status !== 1) {
@@ -201,13 +239,6 @@ export function ChatDetails() {
     void chatMessageList().finally(() => setPulling(false));
     _getDetails();
   };
-
-  const renderItem = useCallback(
-    ({ item, index }: { item: ChatMassageList; index: number }) => (
-      <Bubble message={item} own={isOwnMessage(ownId, item.from_user_id)} index={index} />
-    ),
-    [ownId],
-  );
 
   const side = width * SIDE_MARGIN;
   let content;
@@ -240,9 +271,18 @@ export function ChatDetails() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Edge-to-edge Android no longer resizes the window for the keyboard, so both platforms pad. */}
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
         <View style={[styles.topBar, { paddingHorizontal: side, height: height * 0.075 }]}>
-          <Pressable onPress={() => navigation.goBack()} hitSlop={12} accessibilityRole="button" testID="chat.back">
+          <Pressable
+            onPress={() => navigation.goBack()}
+            hitSlop={12}
+            accessibilityRole="button"
+            testID="chat.back"
+          >
             <BackArrowIcon size={26} color={colors.ink} />
           </Pressable>
           <AppText variant="title" bold numberOfLines={1} style={styles.grow} testID="chat.title">
@@ -250,14 +290,21 @@ export function ChatDetails() {
           </AppText>
         </View>
         <View style={{ height: height * 0.77, flexShrink: 1 }}>{content}</View>
-        <ImageBackground source={inputBackground} resizeMode="cover" style={[styles.inputRow, { paddingHorizontal: side }]}>
+        <ImageBackground
+          source={inputBackground}
+          resizeMode="cover"
+          style={[styles.inputRow, { paddingHorizontal: side }]}
+        >
           <TextInput
             value={input}
             onChangeText={changeInput}
             placeholder={t('type_a_message')}
             placeholderTextColor={colors.muted}
             allowFontScaling={false}
-            style={[styles.input, { fontSize: Math.round(height * typeScale.body), height: height * 0.055 }]}
+            style={[
+              styles.input,
+              { fontSize: Math.round(height * typeScale.body), height: height * 0.055 },
+            ]}
             testID="chat.input"
           />
           <Pressable onPress={onSend} accessibilityRole="button" hitSlop={8} testID="chat.send">
@@ -274,14 +321,25 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bubbleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.s, marginVertical: space.xs },
+  bubbleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.s,
+    marginVertical: space.xs,
+  },
   ownRow: { flexDirection: 'row-reverse' },
   partnerRow: { flexDirection: 'row' },
   bubble: { paddingHorizontal: space.m, paddingVertical: space.s, borderRadius: radii.bubble },
   ownBubble: { backgroundColor: colors.ownBubble, borderTopRightRadius: 0 },
   partnerBubble: { backgroundColor: colors.partnerBubble, borderTopLeftRadius: 0 },
   // The picture fills what the message area leaves, the input centred on it.
-  inputRow: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', gap: space.s, paddingVertical: space.s },
+  inputRow: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingVertical: space.s,
+  },
   input: {
     flex: 1,
     paddingHorizontal: space.l,

@@ -24,7 +24,10 @@ const ROWS = [
 ];
 
 function openChats(answer: () => unknown) {
-  const env = setupTest({ store: { UserID: ['s', '7'], en: ['s', 'en'] }, service: { get_chat_user_listing: answer } });
+  const env = setupTest({
+    store: { UserID: ['s', '7'], en: ['s', 'en'] },
+    service: { get_chat_user_listing: answer },
+  });
   // The chat tab lives in the home shell, so it stands in for that route here.
   return { ...env, ...renderScreen('HomePage', ChatScreen) };
 }
@@ -50,7 +53,9 @@ describe('the chat partner list', () => {
     expect(rowTexts(0)).toEqual(['bea', 'see you']);
     expect(screen.getByText('2025-03-10 12:01')).toBeTruthy();
     expect(rowTexts(1)).toEqual(['', 'hi']);
-    const pictures = [0, 1].map((i) => within(screen.getByTestId(`chat.row.${i}`)).UNSAFE_getByType(Image).props.source);
+    const pictures = [0, 1].map(
+      (i) => within(screen.getByTestId(`chat.row.${i}`)).UNSAFE_getByType(Image).props.source,
+    );
     expect(pictures[0]).toEqual({ uri: 'https://pics.test/bea.png' });
     expect(JSON.stringify(pictures[1])).toContain('profileimage.jpg');
   });
@@ -80,18 +85,19 @@ describe('opening a conversation from the chat list', () => {
     const { stack } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
     await wait(0);
     fireEvent.press(screen.getByTestId('chat.row.1'));
-    expect([Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => prefs.get(k))).toEqual([
-      '32',
-      'null',
-      '7',
-      '8',
-    ]);
+    expect(
+      [Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => prefs.get(k)),
+    ).toEqual(['32', 'null', '7', '8']);
     expect(stack()).toEqual(['HomePage', 'ChatDetails']);
   });
 
   it('coming back reloads the list, so the message just sent is the last one shown', async () => {
     let last = 'see you';
-    const { service, nav } = openChats(() => ({ status: 1, msg: 'ok', result: [{ ...ROWS[0], message: last }] }));
+    const { service, nav } = openChats(() => ({
+      status: 1,
+      msg: 'ok',
+      result: [{ ...ROWS[0], message: last }],
+    }));
     await wait(0);
     fireEvent.press(screen.getByTestId('chat.row.0'));
     await wait(0);

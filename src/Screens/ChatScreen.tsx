@@ -28,7 +28,11 @@ const PartnerRow = memo(function PartnerRow({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Pressable onPress={() => onOpen(item)} style={[styles.row, { paddingVertical: height * 0.012 }]} testID={`chat.row.${index}`}>
+    <Pressable
+      onPress={() => onOpen(item)}
+      style={[styles.row, { paddingVertical: height * 0.012 }]}
+      testID={`chat.row.${index}`}
+    >
       <MemberPicture size={Math.round(height * 0.055)} uri={item.profile_pic ?? null} />
       <View style={styles.rowText}>
         <View style={styles.rowTop}>
@@ -39,7 +43,12 @@ const PartnerRow = memo(function PartnerRow({
             {item.date_time ?? ''}
           </AppText>
         </View>
-        <AppText variant="small" color={colors.muted} numberOfLines={1} testID={`chat.row.${index}.message`}>
+        <AppText
+          variant="small"
+          color={colors.muted}
+          numberOfLines={1}
+          testID={`chat.row.${index}.message`}
+        >
           {item.message ?? ''}
         </AppText>
       </View>
@@ -64,7 +73,11 @@ export function ChatScreen() {
   const fetchList = useCallback(async () => {
     const body = formBody({ user_id: prefs.get(Keys.UserID) ?? '' });
     const list = await run(() =>
-      new ApiConnection().GetUserChateListClass(`${settings.apiBaseUrl}get_chat_user_listing`, body, requestHeaders()),
+      new ApiConnection().GetUserChateListClass(
+        `${settings.apiBaseUrl}get_chat_user_listing`,
+        body,
+        requestHeaders(),
+      ),
     );
     if (list) setPartners(list);
     // A failed load must not leave the dots turning.
@@ -116,7 +129,9 @@ export function ChatScreen() {
   const _getUserDetails = () => void getUseList();
 
   const renderItem = useCallback(
-    ({ item, index }: { item: GetUserResult; index: number }) => <PartnerRow item={item} index={index} onOpen={userSetMasterId} />,
+    ({ item, index }: { item: GetUserResult; index: number }) => (
+      <PartnerRow item={item} index={index} onOpen={userSetMasterId} />
+    ),
     [userSetMasterId],
   );
 
@@ -142,7 +157,11 @@ export function ChatScreen() {
   } else {
     content = (
       <View style={styles.centre} testID="chat.empty">
-        <Image source={noChats} style={{ width: width * 0.5, height: width * 0.5 }} resizeMode="contain" />
+        <Image
+          source={noChats}
+          style={{ width: width * 0.5, height: width * 0.5 }}
+          resizeMode="contain"
+        />
         <AppText variant="heading" bold color={colors.muted}>
           {t('no_chat_found')}
         </AppText>

@@ -17,7 +17,10 @@ const localText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** Opens the screen and lets its list's first answer arrive. */
-async function openTeam(store: StoreSeed = {}, reminder: () => unknown = () => ({ status: 1, msg: 'Reminder sent' })) {
+async function openTeam(
+  store: StoreSeed = {},
+  reminder: () => unknown = () => ({ status: 1, msg: 'Reminder sent' }),
+) {
   const env = setupTest({
     store: { UserID: ['s', '7'], en: ['s', 'en'], ...store },
     service: { referal_team_list: () => teamAnswer([]), send_reminder: reminder },
@@ -31,7 +34,12 @@ const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('the team screen figures', () => {
   it('shows the stored rate, counts and, without a run, 00:00:00', async () => {
-    await openTeam({ CurrentSpeed: ['f', 1.5], ActiveCount: ['i', 4], InactiveCount: ['i', 9], m_Status: ['s', '0'] });
+    await openTeam({
+      CurrentSpeed: ['f', 1.5],
+      ActiveCount: ['i', 4],
+      InactiveCount: ['i', 9],
+      m_Status: ['s', '0'],
+    });
     expect(text('team.rateText')).toBe('1.5');
     expect(text('team.activeCount')).toBe('4');
     expect(text('team.inactiveCount')).toBe('9');
@@ -40,7 +48,11 @@ describe('the team screen figures', () => {
 
   it('shows 0.0, 0 and 0 when nothing is stored, and resumes nothing', async () => {
     await openTeam();
-    expect([text('team.rateText'), text('team.activeCount'), text('team.inactiveCount')]).toEqual(['0.0', '0', '0']);
+    expect([text('team.rateText'), text('team.activeCount'), text('team.inactiveCount')]).toEqual([
+      '0.0',
+      '0',
+      '0',
+    ]);
     expect(CounterMethods.timerStarted).toBe(false);
   });
 
@@ -68,7 +80,10 @@ describe('resuming the counter from the stored run', () => {
   it('a counter that already runs is left alone and shown as it is', async () => {
     CounterMethods.setDuration(5000);
     CounterMethods.startCounterTimer();
-    await openTeam({ m_Status: ['s', '1'], m_StartTime: ['s', localText(new Date(Date.now() - 3_600_000))] });
+    await openTeam({
+      m_Status: ['s', '1'],
+      m_StartTime: ['s', localText(new Date(Date.now() - 3_600_000))],
+    });
     expect(CounterMethods.durationValue1.get()).toBe(5000);
     await wait(1000);
     expect(text('team.countdownText')).toBe('01:23:19');
@@ -83,7 +98,10 @@ describe('resuming the counter from the stored run', () => {
 describe('the reminder button', () => {
   it('posts the member id and shows the answer text, whatever its status; no loading indicator', async () => {
     let status = 1;
-    const { service } = await openTeam({}, () => ({ status, msg: status === 1 ? 'Reminder sent' : 'Nobody to remind' }));
+    const { service } = await openTeam({}, () => ({
+      status,
+      msg: status === 1 ? 'Reminder sent' : 'Nobody to remind',
+    }));
     fireEvent.press(screen.getByTestId('team.reminder'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await wait(0);
@@ -95,7 +113,10 @@ describe('the reminder button', () => {
   });
 
   it('two quick taps send two requests, each answered by its own toast', async () => {
-    const { service } = await openTeam({}, () => ({ json: { status: 1, msg: 'Reminder sent' }, delayMs: 500 }));
+    const { service } = await openTeam({}, () => ({
+      json: { status: 1, msg: 'Reminder sent' },
+      delayMs: 500,
+    }));
     fireEvent.press(screen.getByTestId('team.reminder'));
     fireEvent.press(screen.getByTestId('team.reminder'));
     await wait(600);

@@ -38,7 +38,16 @@ function getActiveInactiveCount() {
 
 function ClockIcon({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={colors.ink} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={colors.ink}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       <Circle cx={12} cy={12} r={9} />
       <Path d="M12 7v5l3 2" />
     </Svg>
@@ -47,13 +56,31 @@ function ClockIcon({ size }: { size: number }) {
 
 function PlusIcon({ size }: { size: number }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={colors.white} strokeWidth={3} strokeLinecap="round">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={colors.white}
+      strokeWidth={3}
+      strokeLinecap="round"
+    >
       <Path d="M12 6v12M6 12h12" />
     </Svg>
   );
 }
 
-function Count({ color, label, value, testID }: { color: string; label: string; value: number | undefined; testID: string }) {
+function Count({
+  color,
+  label,
+  value,
+  testID,
+}: {
+  color: string;
+  label: string;
+  value: number | undefined;
+  testID: string;
+}) {
   return (
     <View style={styles.count}>
       <View style={[styles.disc, { backgroundColor: color }]} />
@@ -65,7 +92,17 @@ function Count({ color, label, value, testID }: { color: string; label: string; 
   );
 }
 
-function TabHeader({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+function TabHeader({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   const tint = selected ? colors.accent : colors.muted;
   return (
     <Pressable
@@ -104,7 +141,11 @@ export function ViewTeamScreen() {
     const body = formBody({ id: prefs.get(Keys.UserID) ?? '' });
     const headers = requestHeaders();
     void run(async () => {
-      const answer = await new ApiConnection().sendReminder(`${settings.apiBaseUrl}send_reminder`, body, headers);
+      const answer = await new ApiConnection().sendReminder(
+        `${settings.apiBaseUrl}send_reminder`,
+        body,
+        headers,
+      );
       showToast(answer.msg);
       return answer;
     });
@@ -145,7 +186,12 @@ export function ViewTeamScreen() {
       </View>
 
       <View style={[styles.titleRow, { paddingHorizontal: side, height: height * 0.06 }]}>
-        <Pressable onPress={() => navigation.goBack()} hitSlop={12} accessibilityRole="button" testID="team.back">
+        <Pressable
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          accessibilityRole="button"
+          testID="team.back"
+        >
           <BackArrowIcon size={26} color={colors.ink} />
         </Pressable>
         <AppText variant="title" bold>
@@ -154,13 +200,33 @@ export function ViewTeamScreen() {
       </View>
 
       <View style={[styles.counts, { paddingHorizontal: side, height: height * 0.05 }]}>
-        <Count color={colors.success} label={t('view_team_screen_active')} value={figures.active} testID="team.activeCount" />
-        <Count color={colors.danger} label={t('view_team_screen_inactive')} value={figures.inactive} testID="team.inactiveCount" />
+        <Count
+          color={colors.success}
+          label={t('view_team_screen_active')}
+          value={figures.active}
+          testID="team.activeCount"
+        />
+        <Count
+          color={colors.danger}
+          label={t('view_team_screen_inactive')}
+          value={figures.inactive}
+          testID="team.inactiveCount"
+        />
       </View>
 
       <View style={[styles.tabs, { marginHorizontal: side }]}>
-        <TabHeader label={t('view_team_screen_active')} selected={tab === 0} onPress={() => setTab(0)} testID="team.tab.active" />
-        <TabHeader label={t('view_team_screen_inactive')} selected={tab === 1} onPress={() => setTab(1)} testID="team.tab.inactive" />
+        <TabHeader
+          label={t('view_team_screen_active')}
+          selected={tab === 0}
+          onPress={() => setTab(0)}
+          testID="team.tab.active"
+        />
+        <TabHeader
+          label={t('view_team_screen_inactive')}
+          selected={tab === 1}
+          onPress={() => setTab(1)}
+          testID="team.tab.inactive"
+        />
       </View>
 
       <View style={{ height: height * 0.52, marginHorizontal: side, marginTop: space.m }}>
@@ -174,7 +240,12 @@ export function ViewTeamScreen() {
           accessibilityRole="button"
           testID="team.reminder"
         >
-          <platform.TintedIcon source={reminderIcon} tintColor={colors.white} width={icon} height={icon} />
+          <platform.TintedIcon
+            source={reminderIcon}
+            tintColor={colors.white}
+            width={icon}
+            height={icon}
+          />
           <AppText bold color={colors.white}>
             {t('view_team_screen_send_reminder')}
           </AppText>
@@ -199,7 +270,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.panel,
     borderRadius: radii.round,
   },
-  plus: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.ink, borderRadius: radii.round },
+  plus: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   counts: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   count: { flexDirection: 'row', alignItems: 'center', gap: space.s },

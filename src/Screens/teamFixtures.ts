@@ -1,6 +1,5 @@
+// Shared answers of the fake service and set-up for the team and chat screen tests.
 import Toast from 'react-native-toast-message';
-
-// Shared answers of the fake service for the team and chat screen tests.
 
 export interface Member {
   id?: string;
@@ -29,7 +28,13 @@ export function teamAnswer(members: Member[]) {
 
 /** Five members, three mining, in the service's order; and one whose status came as a number. */
 export const FIVE: Member[] = [
-  { id: '11', username: 'ana', profile_pic: 'https://pics.test/ana.png', mining_status: '1', master_id: '501' },
+  {
+    id: '11',
+    username: 'ana',
+    profile_pic: 'https://pics.test/ana.png',
+    mining_status: '1',
+    master_id: '501',
+  },
   { id: '12', username: 'ben', mining_status: '0', master_id: null },
   { id: '13', username: 'cat', mining_status: '1' },
   { id: '14', username: 'dan', mining_status: '0', master_id: '504' },
@@ -52,4 +57,5 @@ export function quietScreenTests(): void {
 }
 
 /** Every toast text shown in this test, oldest first. */
-export const toasts = (): (string | undefined)[] => jest.mocked(Toast.show).mock.calls.map((c) => c[0].text1);
+export const toasts = (): (string | undefined)[] =>
+  jest.mocked(Toast.show).mock.calls.map((c) => c[0].text1);

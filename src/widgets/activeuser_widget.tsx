@@ -18,14 +18,24 @@ export interface ActiveUserWidgetProps {
 }
 
 /** A team member's row: picture, name and the black chat button (only the button reacts). */
-export const ActiveUserWidget = memo(function ActiveUserWidget({ name, picture, onTap, testID }: ActiveUserWidgetProps) {
+export const ActiveUserWidget = memo(function ActiveUserWidget({
+  name,
+  picture,
+  onTap,
+  testID,
+}: ActiveUserWidgetProps) {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const icon = Math.round(height * 0.022);
   return (
     <View style={[styles.row, { paddingVertical: height * 0.01 }]} testID={testID}>
       <MemberPicture size={Math.round(height * 0.05)} uri={picture ?? null} />
-      <AppText bold numberOfLines={1} style={styles.name} testID={testID ? `${testID}.name` : undefined}>
+      <AppText
+        bold
+        numberOfLines={1}
+        style={styles.name}
+        testID={testID ? `${testID}.name` : undefined}
+      >
         {name ?? ''}
       </AppText>
       <Pressable
@@ -34,7 +44,12 @@ export const ActiveUserWidget = memo(function ActiveUserWidget({ name, picture, 
         accessibilityRole="button"
         testID={testID ? `${testID}.chat` : undefined}
       >
-        <platform.TintedIcon source={chatIcon} tintColor={colors.white} width={icon} height={icon} />
+        <platform.TintedIcon
+          source={chatIcon}
+          tintColor={colors.white}
+          width={icon}
+          height={icon}
+        />
         <AppText variant="small" bold color={colors.white}>
           {t('start_chat')}
         </AppText>
