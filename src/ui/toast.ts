@@ -1,7 +1,21 @@
 import Toast from 'react-native-toast-message';
 
-/** The one way screens show a short message. */
-export function showToast(text: string | undefined | null): void {
+const VISIBLE_MS = 2500;
+let shown: { text: string; until: number } | undefined;
+
+/**
+ * The one way screens show a short message. With `once`, the same text is not
+ * repeated while it is still on screen (two failed requests of one step say it once).
+ */
+export function showToast(text: string | undefined | null, { once = false } = {}): void {
   if (!text) return;
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2500 });
+  const now = Date.now();
+  if (once && shown && shown.text === text && now < shown.until) return;
+  shown = { text, until: now + VISIBLE_MS };
+  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: VISIBLE_MS });
+}
+
+/** Forget what is on screen (tests start each case with no toast showing). */
+export function resetToasts(): void {
+  shown = undefined;
 }

@@ -48,7 +48,7 @@ export function useServiceCall(): ServiceCall {
           return;
         }
         platform.crash.recordError(error, error instanceof Error ? error.stack : undefined);
-        if (mounted.current) showToast(t('request_failed'));
+        if (mounted.current) showToast(t('request_failed'), { once: true });
       };
 
       setRunning((n) => n + 1);
