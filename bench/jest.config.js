@@ -6,4 +6,6 @@ module.exports = {
   ...base,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/**/*.test.ts?(x)'],
+  // The harness's own tests run on node's test runner.
+  testPathIgnorePatterns: ['<rootDir>/bench/harness/', '/node_modules/'],
 };

@@ -85,7 +85,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   };
 
   // Long endpoint names still reach our handler, which answers with the envelope.
-  const app = Fastify({ logger: false, maxParamLength: 100_000 });
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 100_000 } });
   await app.register(formbody);
   await app.register(multipart);
 

@@ -1,16 +1,15 @@
-// Benchmarks with their budgets: node scripts/bench.mjs [--only=size,counter,lists,decode,start] [--runs=7]
+// Benchmarks with their budgets, one table; exits non-zero when a budget is missed.
+//   node scripts/bench.mjs [--only=size,counter,lists,decode,start] [--runs=7]
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-process.chdir(root);
-const { parseArgs, runBench } = await tsImport('../bench/harness/run.ts', import.meta.url);
-
-let options;
-try {
-  options = parseArgs(process.argv.slice(2));
-} catch (e) {
-  console.error(e.message);
-  process.exit(2);
-}
-process.exit(await runBench(root, options));
+const r = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', 'bench/harness/main.ts', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+process.exit(r.status ?? 1);

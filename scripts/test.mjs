@@ -83,6 +83,13 @@ if (want('devserver')) {
     }),
   );
 }
+if (want('bench-harness')) {
+  checks.push(
+    run('benchmark harness tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('bench/harness')], {
+      parse: nodeCounts,
+    }),
+  );
+}
 await Promise.all(checks);
 
 // Bundles: android and ios as the phones get them, web as the browser tests use it.

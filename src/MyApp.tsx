@@ -7,11 +7,11 @@ import {
 import { Platform } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/routes';
 import { ErrorBoundary } from './ui/ErrorBoundary';
+import { ToastHost } from './ui/ToastHost';
 import { colors } from './ui/theme';
 
 const theme: Theme = {
@@ -36,7 +36,7 @@ export function MyApp() {
           <StatusBar style="dark" />
           <RootStack />
         </NavigationContainer>
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </ErrorBoundary>
   );

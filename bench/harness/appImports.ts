@@ -1,0 +1,193 @@
+// The third-party modules one platform's bundle of the app pulls in, found by walking
+// the app's own import graph from its entry, so the floor app follows the app as it grows.
+import { readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import ts from 'typescript';
+
+export type Platform = 'android' | 'ios' | 'web';
+
+const SOURCE_EXTS = ['ts', 'tsx', 'mjs', 'js', 'jsx', 'json', 'cjs'];
+const PARSED = new Set(['.ts', '.tsx', '.mjs', '.js', '.jsx', '.cjs']);
+
+/** Files no bundle of the app contains, whatever imports them. */
+export function isExcludedSource(root: string, file: string): boolean {
+  const rel = relative(root, file).split(sep).join('/');
+  const base = rel.slice(rel.lastIndexOf('/') + 1);
+  return (
+    /\.(test|fake)\./.test(base) || rel.startsWith('src/test/') || rel.includes('/node_modules/')
+  );
+}
+
+/** Platform suffixes in the order Metro tries them. */
+function suffixes(platform: Platform): string[] {
+  return platform === 'web' ? ['.web', ''] : [`.${platform}`, '.native', ''];
+}
+
+function isFile(path: string): boolean {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves a relative import like Metro does for the platform; null when nothing matches. */
+export function resolveRelative(fromFile: string, spec: string, platform: Platform): string | null {
+  const base = resolve(dirname(fromFile), spec);
+  const tryPrefix = (prefix: string) => {
+    for (const sfx of suffixes(platform)) {
+      for (const ext of SOURCE_EXTS) {
+        const candidate = `${prefix}${sfx}.${ext}`;
+        if (isFile(candidate)) return candidate;
+      }
+    }
+    return null;
+  };
+  return (isFile(base) ? base : null) ?? tryPrefix(base) ?? tryPrefix(join(base, 'index'));
+}
+
+const isBare = (spec: string) => !spec.startsWith('.') && !spec.startsWith('/');
+
+function allTypeOnly(elements: ts.NodeArray<ts.ImportSpecifier | ts.ExportSpecifier>): boolean {
+  return elements.length > 0 && elements.every((e) => e.isTypeOnly);
+}
+
+export interface FoundImport {
+  spec: string;
+  /** only reached through import(): the bundler may split it off */
+  dynamic: boolean;
+}
+
+/** Module specifiers a source file loads at run time (type-only imports are erased by Babel). */
+export function runtimeImports(fileName: string, text: string): FoundImport[] {
+  const kind = fileName.endsWith('x')
+    ? ts.ScriptKind.TSX
+    : fileName.endsWith('.ts')
+      ? ts.ScriptKind.TS
+      : ts.ScriptKind.JS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, kind);
+  const found: FoundImport[] = [];
+  const literal = (n: ts.Node | undefined) =>
+    n && (ts.isStringLiteral(n) || ts.isNoSubstitutionTemplateLiteral(n)) ? n.text : null;
+
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause?.isTypeOnly ||
+        (clause &&
+          !clause.name &&
+          clause.namedBindings &&
+          ts.isNamedImports(clause.namedBindings) &&
+          allTypeOnly(clause.namedBindings.elements));
+      const spec = literal(node.moduleSpecifier);
+      if (spec && !typeOnly) found.push({ spec, dynamic: false });
+      return;
+    }
+    if (ts.isExportDeclaration(node)) {
+      const typeOnly =
+        node.isTypeOnly ||
+        (node.exportClause &&
+          ts.isNamedExports(node.exportClause) &&
+          allTypeOnly(node.exportClause.elements));
+      const spec = literal(node.moduleSpecifier);
+      if (spec && !typeOnly) found.push({ spec, dynamic: false });
+      return;
+    }
+    if (
+      ts.isImportEqualsDeclaration(node) &&
+      !node.isTypeOnly &&
+      ts.isExternalModuleReference(node.moduleReference)
+    ) {
+      const spec = literal(node.moduleReference.expression);
+      if (spec) found.push({ spec, dynamic: false });
+      return;
+    }
+    if (ts.isCallExpression(node) && node.arguments.length >= 1) {
+      const spec = literal(node.arguments[0]);
+      if (spec && node.expression.kind === ts.SyntaxKind.ImportKeyword)
+        found.push({ spec, dynamic: true });
+      else if (spec && ts.isIdentifier(node.expression) && node.expression.text === 'require')
+        found.push({ spec, dynamic: false });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
+/** The app's entry file, as `expo export` finds it (package.json `main`). */
+export function appEntry(root: string, platform: Platform): string {
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { main?: string };
+  const entry = resolveRelative(join(root, 'package.json'), `./${pkg.main ?? 'index'}`, platform);
+  if (!entry) throw new Error(`cannot resolve the app entry "${pkg.main}" for ${platform}`);
+  return entry;
+}
+
+/**
+ * Bare module imports reachable from the app's entry on one platform, in first-seen
+ * order (roughly the order the app evaluates them). A module that is reached both
+ * statically and through import() counts as static.
+ */
+export function bareImportsOf(
+  root: string,
+  platform: Platform,
+  entry = appEntry(root, platform),
+): FoundImport[] {
+  const seenFiles = new Set<string>();
+  const modules = new Map<string, FoundImport>();
+  // Depth-first in source order, so the floor evaluates modules in a similar order.
+  const walk = (file: string) => {
+    if (seenFiles.has(file) || isExcludedSource(root, file)) return;
+    seenFiles.add(file);
+    if (!PARSED.has(extname(file))) return;
+    for (const found of runtimeImports(file, readFileSync(file, 'utf8'))) {
+      if (isBare(found.spec)) {
+        const known = modules.get(found.spec);
+        if (!known) modules.set(found.spec, { ...found });
+        else if (!found.dynamic) known.dynamic = false;
+        continue;
+      }
+      const target = resolveRelative(file, found.spec, platform);
+      if (target) walk(target);
+    }
+  };
+  walk(entry);
+  return [...modules.values()];
+}
+
+const FLOOR_ROOT = `
+// Paints one plain view and line of text so its first paint can be timed.
+registerRootComponent(function Floor() {
+  return createElement(View, { style: { flex: 1 } }, createElement(Text, null, 'floor'));
+});
+`;
+
+/** Source of the floor entry: the same third-party modules, none of the app's own code. */
+export function floorEntrySource(platform: Platform, imports: FoundImport[]): string {
+  const lines = [
+    `// Generated by the bench for ${platform}: the app's third-party imports and nothing of the app.`,
+  ];
+  imports.filter((m) => !m.dynamic).forEach((m) => lines.push(`import ${JSON.stringify(m.spec)};`));
+  // Babel's JSX transform imports this in every component file of the app.
+  if (!imports.some((m) => m.spec === 'react/jsx-runtime'))
+    lines.push(`import 'react/jsx-runtime';`);
+  lines.push(
+    `import { createElement } from 'react';`,
+    `import { Text, View } from 'react-native';`,
+    `import { registerRootComponent } from 'expo';`,
+  );
+  const lazy = imports.filter((m) => m.dynamic);
+  // Split off as the app's are, loaded on demand.
+  if (lazy.length)
+    lines.push(
+      `export const lazyModules = [${lazy.map((m) => `() => import(${JSON.stringify(m.spec)})`).join(', ')}];`,
+    );
+  return `${lines.join('\n')}\n${FLOOR_ROOT}`;
+}
+
+export const BLANK_ENTRY_SOURCE = `// A blank Expo app, for comparison.
+import { registerRootComponent } from 'expo';
+
+registerRootComponent(() => null);
+`;

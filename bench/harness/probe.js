@@ -1,0 +1,78 @@
+// Loaded into the page before its own scripts (as text, untouched by any transform).
+// Checks once per frame whether the target is visible and would take a tap at its
+// centre (no target: React committed the root, even an empty one), then waits for the
+// main thread to go idle.
+(function probe(target) {
+  const out = { readyAt: null, interactiveAt: null };
+  let committed = false;
+  if (target === null) {
+    // React reports every commit to a devtools hook when one is present, production builds too.
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      isDisabled: false,
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: function () {
+        return 1;
+      },
+      onCommitFiberRoot: function () {
+        committed = true;
+      },
+      onCommitFiberUnmount: function () {},
+      onPostCommitFiberRoot: function () {},
+      checkDCE: function () {},
+    };
+  }
+  function ready() {
+    if (target === null) return committed;
+    const el = document.querySelector(target);
+    if (!el) return false;
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (r.width <= 0 || r.height <= 0 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight)
+      return false;
+    for (let n = el; n; n = n.parentElement) {
+      const s = getComputedStyle(n);
+      if (s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+    }
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && el.contains(hit);
+  }
+  function frame() {
+    if (!ready()) {
+      requestAnimationFrame(frame);
+      return;
+    }
+    out.readyAt = performance.now();
+    requestIdleCallback(
+      function () {
+        out.interactiveAt = performance.now();
+      },
+      { timeout: 5000 },
+    );
+  }
+  requestAnimationFrame(frame);
+  window.__bench = {
+    done: function () {
+      return out.interactiveAt !== null;
+    },
+    painted: function () {
+      return performance.getEntriesByType('paint').length > 0;
+    },
+    read: function () {
+      const paint = performance.getEntriesByType('paint');
+      function at(name) {
+        const e = paint.find(function (p) {
+          return p.name === name;
+        });
+        return e ? e.startTime : null;
+      }
+      const first = at('first-paint');
+      return {
+        firstPaint: first !== null ? first : at('first-contentful-paint'),
+        readyAt: out.readyAt,
+        interactiveAt: out.interactiveAt,
+      };
+    },
+  };
+})(window.__benchTarget);

@@ -1,0 +1,170 @@
+// `npm run bench`: every benchmark, one table, non-zero exit when a budget is missed.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import type { Platform } from './appImports';
+import {
+  type Plan,
+  PLATFORMS,
+  buildAll,
+  buildError,
+  cleanUp,
+  planBuilds,
+  sizeRows,
+} from './builds';
+import { type BenchRow, formatBenchLine, missingRow } from './contract';
+import { measureStartup } from './startup';
+import { type SubBench, runSubBench } from './subBench';
+import { type Section, failures, renderTable } from './table';
+
+export const PARTS = ['size', 'counter', 'lists', 'decode', 'start'] as const;
+export type Part = (typeof PARTS)[number];
+
+const SUB_BENCHES: Record<'counter' | 'lists' | 'decode', SubBench> = {
+  counter: {
+    title: 'counter: renders per tick',
+    needs: [/^tick\./, 'bench/jest.config.js'],
+    cmd: 'npx',
+    args: ['jest', '-c', 'bench/jest.config.js', 'bench/tick'],
+    // only the countdown and balance leaves re-render: at most 2 per visible display
+    cap: { absolute: 2 },
+  },
+  lists: {
+    title: 'long lists: 10,000 against 100 entries',
+    needs: ['bench/lists.ts'],
+    cmd: 'npx',
+    args: ['tsx', 'bench/lists.ts'],
+    cap: { ratio: 1.3 },
+  },
+  decode: {
+    title: 'decoding: 10,000-member team answer against JSON.parse',
+    needs: ['bench/decode.ts'],
+    cmd: 'npx',
+    args: ['tsx', 'bench/decode.ts'],
+    cap: { ratio: 3 },
+  },
+};
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const s = createServer();
+    s.once('error', fail);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => done(port));
+    });
+  });
+}
+
+export interface Options {
+  parts: Part[];
+  runs: number;
+  buildJobs: number;
+  platforms: Platform[];
+  /** also print every row as a BENCH line */
+  benchLines: boolean;
+}
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): Options {
+  const get = (name: string) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+  const only = get('only')?.split(',').filter(Boolean);
+  const unknown = only?.filter((p) => !(PARTS as readonly string[]).includes(p)) ?? [];
+  if (unknown.length)
+    throw new Error(`unknown part ${unknown.join(', ')}; parts: ${PARTS.join(', ')}`);
+  const runs = Number(get('runs') ?? env.BENCH_RUNS ?? 7);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error('--runs must be a whole number of at least 1');
+  const platforms = (get('platforms')?.split(',').filter(Boolean) ?? PLATFORMS) as Platform[];
+  const badPlatform = platforms.filter((p) => !PLATFORMS.includes(p));
+  if (badPlatform.length)
+    throw new Error(
+      `unknown platform ${badPlatform.join(', ')}; platforms: ${PLATFORMS.join(', ')}`,
+    );
+  return {
+    parts: (only as Part[] | undefined) ?? [...PARTS],
+    runs,
+    buildJobs: Number(env.BENCH_BUILD_JOBS ?? 4),
+    platforms,
+    benchLines: argv.includes('--bench-lines'),
+  };
+}
+
+export async function runBench(root: string, opts: Options): Promise<number> {
+  const want = (p: Part) => opts.parts.includes(p);
+  const sections: Section[] = [];
+
+  // Sub-benchmarks in a browser get the app's local web export of this run and its port.
+  const subEnv: Record<string, string> = { BENCH_RUNS: String(opts.runs) };
+  let plan: Plan | undefined;
+  try {
+    if (want('size') || want('start') || want('lists')) {
+      const servicePort = want('start') || want('lists') ? await freePort() : undefined;
+      plan = planBuilds(root, {
+        platforms: want('size') ? opts.platforms : want('start') ? ['web'] : [],
+        servicePort,
+        blank: want('start'),
+      });
+      console.error(`building ${plan.jobs.length} exports, ${opts.buildJobs} at a time…`);
+      const results = await buildAll(plan, opts.buildJobs);
+      if (servicePort !== undefined && results.get('app-web-local')?.ok) {
+        Object.assign(subEnv, {
+          E2E_WEB_ROOT: plan.out('app-web-local'),
+          E2E_PORT: String(servicePort),
+        });
+      }
+      if (want('size'))
+        sections.push({
+          title: 'bundle size, app against floor app',
+          rows: sizeRows(plan, results),
+        });
+      if (want('start')) {
+        const failed = ['app-web-local', 'floor-web', 'blank-web'].find((l) => !results.get(l)?.ok);
+        console.error(`web start-up, ${opts.runs} cold starts each…`);
+        const rows: BenchRow[] = failed
+          ? [missingRow('web start', buildError(results.get(failed)))]
+          : await measureStartup({
+              app: plan.out('app-web-local'),
+              floor: plan.out('floor-web'),
+              blank: plan.out('blank-web'),
+              servicePort: servicePort!,
+              runs: opts.runs,
+            });
+        sections.push({ title: 'web start-up, app against floor app', rows });
+      }
+    }
+    for (const part of ['counter', 'lists', 'decode'] as const) {
+      if (!want(part)) continue;
+      console.error(`${part}…`);
+      sections.push({
+        title: SUB_BENCHES[part].title,
+        rows: await runSubBench(root, SUB_BENCHES[part], subEnv),
+      });
+    }
+  } finally {
+    if (plan && !process.env.BENCH_KEEP) cleanUp(root, plan);
+    else if (plan) console.error(`exports and floor projects kept in ${plan.dir}`);
+  }
+
+  console.log(renderTable(sections));
+  if (opts.benchLines)
+    console.log(
+      sections
+        .flatMap((s) => s.rows)
+        .map(formatBenchLine)
+        .join('\n'),
+    );
+  const dir = join(root, 'bench', 'results');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'latest.json'),
+    JSON.stringify({ at: new Date().toISOString(), sections }, null, 2),
+  );
+  const missed = failures(sections);
+  console.log(
+    missed.length
+      ? `\n${missed.length} figure(s) over budget or not measured`
+      : '\nevery figure within budget',
+  );
+  return missed.length ? 1 : 0;
+}
