@@ -12,7 +12,7 @@ if (!tgz) {
   execSync('npm pack expo-template-bare-minimum@56.0.9 --pack-destination dist/template', { stdio: 'inherit' });
   tgz = readdirSync('dist/template').find((f) => f.startsWith('expo-template-bare-minimum-56'));
 }
-const template = `dist/template/${tgz}`;
+const template = `./dist/template/${tgz}`;
 if (!existsSync(template)) throw new Error('SDK 56 template missing');
 execSync(`npx expo prebuild --no-install --clean --template ${template} ${process.argv.slice(2).join(' ')}`, {
   stdio: 'inherit',

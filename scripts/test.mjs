@@ -104,6 +104,9 @@ if (want('export')) {
     ),
   );
 }
+// The phone projects generate with every native library's config plugin.
+if (want('prebuild')) await run('prebuild android and ios', 'node', ['scripts/prebuild.mjs']);
+
 if (want('e2e')) {
   await run(
     'browser journeys',
