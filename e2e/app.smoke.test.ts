@@ -114,6 +114,11 @@ describe('the app', { skip: noBrowser || (!hasExport && `no web export at ${WEB_
         timeout: 20_000,
       });
       assert.deepEqual(errors, []);
+      // The splash screen asked the service for the release version, with the app's credentials.
+      const seen = await waitForRequest(service.url, 'get_mobile_app_version');
+      assert.equal(seen.fields.api_username, 'zelling-app');
+      assert.equal(seen.fields.api_password, '***');
+      assert.equal(seen.lang, 'en');
     } finally {
       await browser.close();
       await service.close();
@@ -138,4 +143,18 @@ async function signUp(service: Service, username: string, referal: string) {
     1,
   );
   return { id: r.result.id as string, password };
+}
+
+async function waitForRequest(serviceUrl: string, endpoint: string) {
+  for (let i = 0; i < 50; i++) {
+    const seen = (await (await fetch(`${serviceUrl}/__dev/requests`)).json()) as {
+      endpoint: string;
+      fields: Record<string, string>;
+      lang: string;
+    }[];
+    const hit = seen.find((r) => r.endpoint === endpoint);
+    if (hit) return hit;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`the service never saw ${endpoint}`);
 }
