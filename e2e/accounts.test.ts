@@ -1,42 +1,30 @@
 // Journeys of the account screens: sign-up with its e-mail code, login, recovery.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { type DevServer, startDevServer } from '../devserver/server';
-import { NO_BROWSER, findChromium, launchBrowser, outboxCode, phoneContext } from './harness';
+import {
+  type Service,
+  WEB_ROOT,
+  journeySkip,
+  launchBrowser,
+  openTab,
+  outboxCode,
+  requestLog,
+  screenshots,
+  signUpMember,
+  startService,
+} from './harness';
 
-const WEB_ROOT = process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist', 'e2e-web-accounts');
-// The web export has the service's address built in, so the service must use this port.
-const PORT = Number(process.env.E2E_PORT ?? 8802);
-const SHOTS = join(__dirname, 'screenshots', 'accounts');
-const CREDENTIALS = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
+const shot = screenshots('accounts');
 
-const skip = findChromium()
-  ? existsSync(join(WEB_ROOT, 'index.html'))
-    ? false
-    : `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-accounts ${PORT}`
-  : NO_BROWSER;
-
-describe('account journeys', { skip }, () => {
+describe('account journeys', { skip: journeySkip() }, () => {
   let browser: Browser;
-  let server: DevServer;
-  let dataDir: string;
+  let server: Service;
   let inviter: string;
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    dataDir = mkdtempSync(join(tmpdir(), 'zel-e2e-accounts-'));
-    server = await startDevServer({
-      dev: true,
-      seed: true,
-      port: PORT,
-      dataDir,
-      webRoot: WEB_ROOT,
-    });
+    server = await startService({ seed: true, webRoot: WEB_ROOT });
     inviter = server.seedLogin!.username;
     browser = (await launchBrowser())!;
   });
@@ -44,54 +32,20 @@ describe('account journeys', { skip }, () => {
   after(async () => {
     await browser?.close();
     await server?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-  async function api(endpoint: string, fields: Record<string, string>) {
-    const res = await fetch(`${server.url}/portal/apiV2/${endpoint}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams({ ...fields, ...CREDENTIALS }).toString(),
-    });
-    return (await res.json()) as { status: number; msg: string; result?: { id: string } };
-  }
-
-  async function requestsTo(endpoint: string): Promise<number> {
-    const log = (await (await fetch(`${server.url}/__dev/requests`)).json()) as {
-      endpoint: string;
-    }[];
-    return log.filter((r) => r.endpoint === endpoint).length;
-  }
+  const requestsTo = async (endpoint: string) => (await requestLog(server.url, endpoint)).length;
 
   /** A member made through the service, confirmed unless asked otherwise. */
   async function member(name: string, password: string, confirmed = true) {
     const email = `${name}@example.com`;
-    const signup = await api('user_signup', {
-      username: name,
-      email,
-      password,
-      confirm_password: password,
-      referal_code: inviter,
-    });
-    assert.equal(signup.status, 1, signup.msg);
-    if (confirmed) {
-      const code = await outboxCode(server.url, email);
-      assert.equal(
-        (await api('verify_email_otp', { user_id: signup.result!.id, email_otp: code })).status,
-        1,
-      );
-    }
+    await signUpMember(server.url, name, inviter, { email, password, confirmed });
     return { name, email, password };
   }
 
   /** A fresh browser at the welcome page (nobody signed in). */
   async function freshApp() {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await openTab(browser);
     await page.goto(server.url);
     await page.getByTestId('welcome.start').waitFor({ timeout: 30_000 });
     return { context, page, errors };

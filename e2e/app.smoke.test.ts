@@ -1,35 +1,27 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import {
   NO_BROWSER,
   type Service,
-  findChromium,
-  launchBrowser,
-  outboxCode,
-  phoneContext,
-  seedStoreScript,
-  startService,
   WEB_ROOT,
+  callApi,
+  findChromium,
+  journeySkip,
+  launchBrowser,
+  openTab,
+  phoneContext,
+  requestLog,
+  signUpMember,
+  startService,
 } from './harness';
 
-const WEB_EXPORT = WEB_ROOT;
-const hasExport = existsSync(join(WEB_EXPORT, 'index.html'));
 const noBrowser = findChromium() ? false : NO_BROWSER;
 
 const GAMES = ['bouncing-balls', 'hexagon-fall', 'jelly-pop', 'knife-break', 'magic-cube'];
-const API = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
 
-async function api(service: Service, name: string, fields: Record<string, string>) {
-  const res = await fetch(service.apiBase + name, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ ...API, ...fields }).toString(),
-  });
-  return res.json();
-}
+const api = (service: Service, name: string, fields: Record<string, string>) =>
+  callApi(service.url, name, fields);
 
 describe('service pages in a phone-sized browser', { skip: noBrowser }, () => {
   let browser: Browser;
@@ -45,10 +37,7 @@ describe('service pages in a phone-sized browser', { skip: noBrowser }, () => {
 
   for (const game of GAMES) {
     it(`${game} runs without script errors and paints its canvas`, async () => {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const { context, page, errors } = await openTab(browser);
       await page.goto(`${service.url}/portal/games/${game}`);
       await page.mouse.click(195, 500);
       await page.waitForTimeout(400);
@@ -99,16 +88,12 @@ describe('service pages in a phone-sized browser', { skip: noBrowser }, () => {
   });
 });
 
-describe('the app', { skip: noBrowser || (!hasExport && `no web export at ${WEB_EXPORT}`) }, () => {
+describe('the app', { skip: journeySkip() }, () => {
   it('starts in the browser without an uncaught error', async () => {
-    const service = await startService({ webRoot: WEB_EXPORT, seed: true });
+    const service = await startService({ webRoot: WEB_ROOT, seed: true });
     const browser = (await launchBrowser())!;
     try {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.addInitScript(seedStoreScript({ en: { kind: 's', value: 'en' } }));
+      const { page, errors } = await openTab(browser, { seed: { en: { kind: 's', value: 'en' } } });
       await page.goto(service.url);
       await page.waitForFunction(() => document.body.innerText.trim().length > 0, null, {
         timeout: 20_000,
@@ -126,33 +111,12 @@ describe('the app', { skip: noBrowser || (!hasExport && `no web export at ${WEB_
   });
 });
 
-async function signUp(service: Service, username: string, referal: string) {
-  const email = `${username}@example.test`;
-  const password = 'journey-pass';
-  const r = await api(service, 'user_signup', {
-    username,
-    email,
-    password,
-    confirm_password: password,
-    referal_code: referal,
-  });
-  assert.equal(r.status, 1, r.msg);
-  const code = await outboxCode(service.url, email);
-  assert.equal(
-    (await api(service, 'verify_email_otp', { user_id: r.result.id, email_otp: code })).status,
-    1,
-  );
-  return { id: r.result.id as string, password };
-}
+const signUp = (service: Service, username: string, referal: string) =>
+  signUpMember(service.url, username, referal);
 
 async function waitForRequest(serviceUrl: string, endpoint: string) {
   for (let i = 0; i < 50; i++) {
-    const seen = (await (await fetch(`${serviceUrl}/__dev/requests`)).json()) as {
-      endpoint: string;
-      fields: Record<string, string>;
-      lang: string;
-    }[];
-    const hit = seen.find((r) => r.endpoint === endpoint);
+    const [hit] = await requestLog(serviceUrl, endpoint);
     if (hit) return hit;
     await new Promise((r) => setTimeout(r, 100));
   }

@@ -1,41 +1,35 @@
 // Journeys on a shaky connection: the service fails once, the member sees one message, nothing
 // stays stuck, and the next try works in the same tab.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { type DevServer, startDevServer } from '../devserver/server';
 import { avatarPng } from '../devserver/png';
 import {
   type FaultSpec,
-  NO_BROWSER,
+  type Service,
   type StoreSeed,
+  WEB_ROOT,
+  callApi,
   clearFaults,
-  findChromium,
+  devMember,
   injectFault,
+  journeySkip,
   launchBrowser,
-  phoneContext,
-  seedStoreScript,
+  openTab as openPhoneTab,
+  screenshots,
+  setRelease as setServiceRelease,
+  signedInSeed,
+  startService,
 } from './harness';
 
-const WEB_ROOT = process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist', 'e2e-web-faults');
-// The web export has the service's address built in, so the service must use this port.
-const PORT = Number(process.env.E2E_PORT ?? 8806);
-const SHOTS = join(__dirname, 'screenshots', 'faults');
+const shot = screenshots('faults');
 const en = JSON.parse(
   readFileSync(join(__dirname, '..', 'assets', 'translations', 'en.json'), 'utf8'),
 ) as Record<string, string>;
 const FAILED = en.request_failed;
-const CREDENTIALS = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
-
-const skip = findChromium()
-  ? existsSync(join(WEB_ROOT, 'index.html'))
-    ? false
-    : `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-faults ${PORT}`
-  : NO_BROWSER;
 
 // Records every time a toast comes into view (or changes its text while in view). DOM mutations
 // are not faked by page.clock, so this also works under a fake clock.
@@ -60,16 +54,13 @@ const TOAST_WATCH = `(() => {
   });
 })();`;
 
-describe('faults on the way to the service', { skip }, () => {
+describe('faults on the way to the service', { skip: journeySkip() }, () => {
   let browser: Browser;
-  let server: DevServer;
-  let dataDir: string;
+  let server: Service;
   const contexts: BrowserContext[] = [];
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    dataDir = mkdtempSync(join(tmpdir(), 'zel-e2e-faults-'));
-    server = await startDevServer({ dev: true, seed: true, port: PORT, dataDir, webRoot: WEB_ROOT });
+    server = await startService({ seed: true, webRoot: WEB_ROOT });
     browser = (await launchBrowser())!;
   });
 
@@ -77,10 +68,8 @@ describe('faults on the way to the service', { skip }, () => {
     for (const c of contexts) await c.close().catch(() => {});
     await browser?.close();
     await server?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
   const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
   // Chromium silently resends a request whose kept-alive connection closes before any answer, once
   // per idle connection, so a cut connection is set up for many requests and cleared once the
@@ -91,53 +80,30 @@ describe('faults on the way to the service', { skip }, () => {
       ...spec,
     });
 
-  async function member(username: string) {
-    const res = await fetch(`${server.url}/__dev/member/${username}`);
-    return (await res.json()) as { id: number; email: string };
-  }
+  const member = (username: string) => devMember(server.url, username);
+  const api = (endpoint: string, fields: Record<string, string>) =>
+    callApi<Record<string, unknown> & { result?: Record<string, unknown> }>(server.url, endpoint, fields);
 
-  async function api(endpoint: string, fields: Record<string, string>) {
-    const res = await fetch(`${server.url}/portal/apiV2/${endpoint}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: new URLSearchParams({ ...fields, ...CREDENTIALS }).toString(),
-    });
-    return (await res.json()) as Record<string, unknown> & { result?: Record<string, unknown> };
-  }
-
-  async function setRelease(version: string) {
-    const res = await fetch(`${server.url}/__dev/config`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ releaseVersion: version }),
-    });
-    assert.ok(res.ok);
-  }
+  const setRelease = (version: string) => setServiceRelease(server.url, version);
 
   /** A browser tab with the toast watch; signed in as `username` through the store when given. */
   async function openTab(
     username?: string,
-    opts: { clock?: boolean; adMode?: string; extra?: StoreSeed } = {},
+    opts: { clock?: boolean; adMode?: string } = {},
   ) {
-    const context = await phoneContext(browser);
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    if (opts.clock) await page.clock.install();
-    await page.addInitScript(TOAST_WATCH);
-    const seed: StoreSeed = { en: { kind: 's', value: 'en' }, ...opts.extra };
+    let seed: StoreSeed = { en: { kind: 's', value: 'en' } };
     if (username) {
       const m = await member(username);
-      seed.seen = { kind: 'b', value: true };
-      seed.UserID = { kind: 's', value: String(m.id) };
-      seed.UserEmail = { kind: 's', value: m.email };
+      seed = signedInSeed(m.id, m.email);
     }
-    await page.addInitScript(seedStoreScript(seed));
-    await page.addInitScript(
-      `localStorage.setItem('zelling.adMode', ${JSON.stringify(opts.adMode ?? 'fills')})`,
-    );
-    return { context, page, errors };
+    const tab = await openPhoneTab(browser, {
+      clock: opts.clock,
+      initScripts: [TOAST_WATCH],
+      seed,
+      adMode: opts.adMode ?? 'fills',
+    });
+    contexts.push(tab.context);
+    return tab;
   }
 
   const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);

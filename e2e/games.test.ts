@@ -1,83 +1,47 @@
 // Journeys of the games tab: playing, the one-minute rule, claiming behind a rewarded ad.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { type DevServer, startDevServer } from '../devserver/server';
 import {
-  NO_BROWSER,
+  type Service,
   type StoreSeed,
+  WEB_ROOT,
   clearFaults,
-  findChromium,
+  devMember,
   injectFault,
+  journeySkip,
   launchBrowser,
-  phoneContext,
-  seedStoreScript,
+  openTab,
+  requestLog,
+  screenshots,
+  signedInSeed,
+  startService,
 } from './harness';
 
-const WEB_ROOT = process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist', 'e2e-web-games');
-// The web export has the service's address built in, so the service must use this port.
-const PORT = Number(process.env.E2E_PORT ?? 8803);
-const SHOTS = join(__dirname, 'screenshots', 'games');
-
-const skip = findChromium()
-  ? existsSync(join(WEB_ROOT, 'index.html'))
-    ? false
-    : `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-games ${PORT}`
-  : NO_BROWSER;
+const shot = screenshots('games');
 
 const GAME_PATHS = ['bouncing-balls', 'hexagon-fall', 'jelly-pop', 'knife-break', 'magic-cube'];
 
-describe('games tab', { skip }, () => {
+describe('games tab', { skip: journeySkip() }, () => {
   let browser: Browser;
-  let server: DevServer;
-  let dataDir: string;
+  let server: Service;
   let memberId: string;
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    dataDir = mkdtempSync(join(tmpdir(), 'zel-e2e-games-'));
-    server = await startDevServer({
-      dev: true,
-      seed: true,
-      port: PORT,
-      dataDir,
-      webRoot: WEB_ROOT,
-    });
-    const demo = (await (await fetch(`${server.url}/__dev/member/demo`)).json()) as { id: number };
-    memberId = String(demo.id);
+    server = await startService({ seed: true, webRoot: WEB_ROOT });
+    memberId = String((await devMember(server.url, 'demo')).id);
     browser = (await launchBrowser())!;
   });
 
   after(async () => {
     await browser?.close();
     await server?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
   /** A signed-in member's browser with a fake clock, store seeded before the app starts. */
-  async function signedIn(extra: StoreSeed = {}, adMode = 'fills') {
-    const context: BrowserContext = await phoneContext(browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install();
-    await page.addInitScript(
-      seedStoreScript({
-        en: { kind: 's', value: 'en' },
-        seen: { kind: 'b', value: true },
-        UserID: { kind: 's', value: memberId },
-        ...extra,
-      }),
-    );
-    await page.addInitScript(`localStorage.setItem('zelling.adMode', ${JSON.stringify(adMode)})`);
-    return { context, page, errors };
-  }
+  const signedIn = (extra: StoreSeed = {}, adMode = 'fills') =>
+    openTab(browser, { clock: true, seed: { ...signedInSeed(memberId), ...extra }, adMode });
 
   async function openGamesTab(page: Page) {
     await page.goto(server.url);
@@ -86,13 +50,7 @@ describe('games tab', { skip }, () => {
     await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
   }
 
-  async function requests(endpoint: string) {
-    const all = (await (await fetch(`${server.url}/__dev/requests`)).json()) as {
-      endpoint: string;
-      fields: Record<string, string>;
-    }[];
-    return all.filter((r) => r.endpoint === endpoint);
-  }
+  const requests = (endpoint: string) => requestLog(server.url, endpoint);
 
   const text = async (page: Page, testId: string) =>
     (await page.getByTestId(testId).innerText()).trim();

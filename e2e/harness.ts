@@ -1,10 +1,14 @@
 // Browser journeys: a fresh local service per run and Debian's Chromium driven by playwright-core.
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { type DevServerOptions, startDevServer } from '../devserver/server';
 import { type PrefKind, type PrefValue, encodePref, webStorageKey } from '../src/store/encoding';
+import { findChromium } from './chromium';
+
+export { findChromium };
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -47,30 +51,25 @@ export async function startService(
   };
 }
 
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else chromium or chromium-browser on PATH; null when there is none. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return executable(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (executable(candidate)) return candidate;
-    }
-  }
-  return null;
-}
-
 export const NO_BROWSER =
   'no Chromium found: set CHROMIUM_PATH or put chromium on PATH to run the browser journeys';
+
+/** Why the journeys on the web export cannot run here, or false when they can. */
+export function journeySkip(): string | false {
+  if (!findChromium()) return NO_BROWSER;
+  if (!existsSync(join(WEB_ROOT, 'index.html')))
+    return `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs ${WEB_ROOT} ${E2E_PORT}`;
+  return false;
+}
+
+/** Saves a page's screenshot as e2e/screenshots/<journey>/<name>.png. */
+export function screenshots(journey: string) {
+  const dir = join(__dirname, 'screenshots', journey);
+  return (page: Page, name: string) => {
+    mkdirSync(dir, { recursive: true });
+    return page.screenshot({ path: join(dir, `${name}.png`) });
+  };
+}
 
 export async function launchBrowser(): Promise<Browser | null> {
   const executablePath = findChromium();
@@ -81,6 +80,104 @@ export async function launchBrowser(): Promise<Browser | null> {
 /** A phone-sized browser context. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: VIEWPORT, hasTouch: true, deviceScaleFactor: 2 });
+}
+
+/** A tab with the store seeded before the app starts, an optional fake clock and ad mode. */
+export async function openTab(
+  browser: Browser,
+  opts: { seed?: StoreSeed; clock?: boolean; adMode?: string; initScripts?: string[] } = {},
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (opts.clock) await page.clock.install();
+  for (const script of opts.initScripts ?? []) await page.addInitScript(script);
+  if (opts.seed) await page.addInitScript(seedStoreScript(opts.seed));
+  if (opts.adMode)
+    await page.addInitScript(
+      `localStorage.setItem('zelling.adMode', ${JSON.stringify(opts.adMode)})`,
+    );
+  return { context, page, errors };
+}
+
+/** The store of a member who chose English, saw the welcome pages and is signed in. */
+export function signedInSeed(id: string | number, email?: string): StoreSeed {
+  return {
+    en: { kind: 's', value: 'en' },
+    seen: { kind: 'b', value: true },
+    UserID: { kind: 's', value: String(id) },
+    ...(email === undefined ? {} : { UserEmail: { kind: 's', value: email } }),
+  };
+}
+
+export const API_CREDENTIALS = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
+
+/** A form post to the service with the app's credentials, as the app sends it. */
+export async function callApi<T = any>(
+  serviceUrl: string,
+  endpoint: string,
+  fields: Record<string, string>,
+): Promise<T> {
+  const res = await fetch(`${serviceUrl}/portal/apiV2/${endpoint}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      'accept-language': 'en',
+    },
+    body: new URLSearchParams({ ...fields, ...API_CREDENTIALS }).toString(),
+  });
+  return (await res.json()) as T;
+}
+
+export interface SeenRequest {
+  endpoint: string;
+  fields: Record<string, string>;
+  lang: string;
+}
+
+/** The requests the service has seen so far, optionally only those to one endpoint. */
+export async function requestLog(serviceUrl: string, endpoint?: string): Promise<SeenRequest[]> {
+  const all = (await (await fetch(`${serviceUrl}/__dev/requests`)).json()) as SeenRequest[];
+  return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
+}
+
+/** A seeded member as the service holds them. */
+export async function devMember(
+  serviceUrl: string,
+  username: string,
+): Promise<{ id: number; email: string }> {
+  return (await (await fetch(`${serviceUrl}/__dev/member/${username}`)).json()) as {
+    id: number;
+    email: string;
+  };
+}
+
+/** A member signed up through the service with a referral code, confirmed unless asked otherwise. */
+export async function signUpMember(
+  serviceUrl: string,
+  username: string,
+  referal: string,
+  opts: { email?: string; password?: string; confirmed?: boolean } = {},
+) {
+  const email = opts.email ?? `${username}@example.test`;
+  const password = opts.password ?? 'journey-pass';
+  const signup = await callApi<{ status: number; msg: string; result?: { id: string } }>(
+    serviceUrl,
+    'user_signup',
+    { username, email, password, confirm_password: password, referal_code: referal },
+  );
+  assert.equal(signup.status, 1, signup.msg);
+  const id = signup.result!.id;
+  if (opts.confirmed !== false) {
+    const code = await outboxCode(serviceUrl, email);
+    const verified = await callApi(serviceUrl, 'verify_email_otp', {
+      user_id: id,
+      email_otp: code,
+    });
+    assert.equal(verified.status, 1, verified.msg);
+  }
+  return { id, username, email, password };
 }
 
 /** The newest e-mail code sent to an address; waits briefly for the request that sends it. */
@@ -97,6 +194,16 @@ export async function outboxCode(
     if (Date.now() > deadline) throw new Error(`no e-mail code was sent to ${email}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** The release the service names as current, which the splash compares with its own. */
+export async function setRelease(serviceUrl: string, version: string): Promise<void> {
+  const res = await fetch(`${serviceUrl}/__dev/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ releaseVersion: version }),
+  });
+  if (!res.ok) throw new Error(`release refused: ${await res.text()}`);
 }
 
 export interface FaultSpec {

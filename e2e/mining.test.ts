@@ -1,87 +1,44 @@
 // Journeys of the mining part: dashboard figures, a run started behind the simulated ad, the
 // count surviving a reload, the 10 s fallback when no ad fills, and the splash's update demand.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  NO_BROWSER,
   type Service,
   WEB_ROOT,
-  findChromium,
+  callApi,
+  journeySkip,
   launchBrowser,
-  outboxCode,
-  phoneContext,
-  seedStoreScript,
+  openTab,
+  requestLog,
+  screenshots,
+  setRelease,
+  signUpMember,
+  signedInSeed,
   startService,
 } from './harness';
 
-const SHOTS = join(__dirname, 'screenshots', 'mining');
-const API = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
-const skip = !findChromium()
-  ? NO_BROWSER
-  : !existsSync(join(WEB_ROOT, 'index.html'))
-    ? `no web export at ${WEB_ROOT}`
-    : false;
+const shot = screenshots('mining');
 
-async function api(service: Service, name: string, fields: Record<string, string>) {
-  const res = await fetch(service.apiBase + name, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ ...API, ...fields }).toString(),
-  });
-  return res.json();
-}
+const api = (service: Service, name: string, fields: Record<string, string>) =>
+  callApi(service.url, name, fields);
 
 /** A confirmed member made through the service itself; returns the id. */
 async function member(service: Service, username: string, referal: string): Promise<string> {
-  const email = `${username}@example.test`;
-  const password = 'journey-pass';
-  const r = await api(service, 'user_signup', {
-    username,
-    email,
-    password,
-    confirm_password: password,
-    referal_code: referal,
-  });
-  assert.equal(r.status, 1, r.msg);
-  const code = await outboxCode(service.url, email);
-  assert.equal(
-    (await api(service, 'verify_email_otp', { user_id: r.result.id, email_otp: code })).status,
-    1,
-  );
-  return r.result.id as string;
+  return (await signUpMember(service.url, username, referal)).id;
 }
 
 /** A signed-in member's tab: the store keys are in place before the app loads. */
-async function signedInPage(
+const signedInPage = (
   browser: Browser,
   id: string,
   opts: { adMode?: string; fakeClock?: boolean } = {},
-) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  if (opts.fakeClock) await page.clock.install();
-  await page.addInitScript(
-    seedStoreScript({
-      seen: { kind: 'b', value: true },
-      UserID: { kind: 's', value: id },
-      en: { kind: 's', value: 'en' },
-    }),
-  );
-  if (opts.adMode)
-    await page.addInitScript(
-      `localStorage.setItem('zelling.adMode', ${JSON.stringify(opts.adMode)});`,
-    );
-  return { context, page };
-}
+) => openTab(browser, { clock: opts.fakeClock, seed: signedInSeed(id), adMode: opts.adMode });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 const textOf = (page: Page, id: string) => byId(page, id).innerText();
 const label = (page: Page, id: string) => byId(page, id).getAttribute('aria-label');
-const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
 
 function seconds(hms: string): number {
   const [h, m, s] = hms.trim().split(':').map(Number);
@@ -99,16 +56,13 @@ async function freshCountdown(page: Page): Promise<{ left: number; at: number }>
 }
 
 async function startRequests(service: Service, id: string): Promise<number> {
-  const res = await fetch(`${service.url}/__dev/requests`);
-  const all = (await res.json()) as { endpoint: string; fields: Record<string, string> }[];
-  return all.filter((r) => r.endpoint === 'start_tapping' && r.fields.id === id).length;
+  return (await requestLog(service.url, 'start_tapping')).filter((r) => r.fields.id === id).length;
 }
 
-describe('mining in the browser', { skip }, () => {
+describe('mining in the browser', { skip: journeySkip() }, () => {
   let browser: Browser;
   let service: Service;
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     service = await startService({ webRoot: WEB_ROOT });
     browser = (await launchBrowser())!;
     await member(service, 'lead', 'anything');
@@ -267,11 +221,7 @@ describe('mining in the browser', { skip }, () => {
   });
 
   it('a newer release (1.0.10 over the installed 1.0.3) demands the update', async () => {
-    await fetch(`${service.url}/__dev/config`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ releaseVersion: '1.0.10' }),
-    });
+    await setRelease(service.url, '1.0.10');
     try {
       const id = await member(service, 'updater', 'lead');
       const { context, page } = await signedInPage(browser, id);
@@ -286,11 +236,7 @@ describe('mining in the browser', { skip }, () => {
       await shot(page, '11-update-dialog');
       await context.close();
     } finally {
-      await fetch(`${service.url}/__dev/config`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ releaseVersion: '1.0.3' }),
-      });
+      await setRelease(service.url, '1.0.3');
     }
   });
 });

@@ -1,73 +1,50 @@
 // Journeys of the profile and settings: language, picture, logout, deletion, and push in the member's language.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { type DevServer, startDevServer } from '../devserver/server';
 import { translate } from '../devserver/i18n';
 import { avatarPng } from '../devserver/png';
 import { STORE_ID } from '../src/store/encoding';
-import { NO_BROWSER, type StoreSeed, findChromium, launchBrowser, outboxCode, phoneContext, seedStoreScript } from './harness';
+import {
+  type Service,
+  type StoreSeed,
+  WEB_ROOT,
+  devMember,
+  journeySkip,
+  launchBrowser,
+  openTab,
+  outboxCode,
+  screenshots,
+  signedInSeed,
+  startService,
+} from './harness';
 
-const WEB_ROOT = process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist', 'e2e-web-profile');
-// The web export has the service's address built in, so the service must use this port.
-const PORT = Number(process.env.E2E_PORT ?? 8804);
-const SHOTS = join(__dirname, 'screenshots', 'profile');
-
-const skip = findChromium()
-  ? existsSync(join(WEB_ROOT, 'index.html'))
-    ? false
-    : `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-profile ${PORT}`
-  : NO_BROWSER;
+const shot = screenshots('profile');
 
 const KO = { settings: '설정', language: '언어', home: '홈', mining: '채굴' };
 
-describe('profile and settings', { skip }, () => {
+describe('profile and settings', { skip: journeySkip() }, () => {
   let browser: Browser;
-  let server: DevServer;
-  let dataDir: string;
+  let server: Service;
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    dataDir = mkdtempSync(join(tmpdir(), 'zel-e2e-profile-'));
-    server = await startDevServer({ dev: true, seed: true, port: PORT, dataDir, webRoot: WEB_ROOT });
+    server = await startService({ seed: true, webRoot: WEB_ROOT });
     browser = (await launchBrowser())!;
   });
 
   after(async () => {
     await browser?.close();
     await server?.close();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
-
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
-  async function member(username: string) {
-    return (await (await fetch(`${server.url}/__dev/member/${username}`)).json()) as { id: number; email: string };
-  }
 
   /** A browser tab whose store already holds a signed-in member. */
   async function signedIn(username: string, extra: StoreSeed = {}) {
-    const m = await member(username);
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.addInitScript(
-      seedStoreScript({
-        en: { kind: 's', value: 'en' },
-        seen: { kind: 'b', value: true },
-        UserID: { kind: 's', value: String(m.id) },
-        UserEmail: { kind: 's', value: m.email },
-        ...extra,
-      }),
-    );
-    await page.goto(server.url);
-    await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-    return { context, page, errors, member: m };
+    const m = await devMember(server.url, username);
+    const tab = await openTab(browser, { seed: { ...signedInSeed(m.id, m.email), ...extra } });
+    await tab.page.goto(server.url);
+    await tab.page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
+    return { ...tab, member: m };
   }
 
   /** The app's store as the browser holds it: key → encoded value. */
@@ -209,9 +186,9 @@ describe('profile and settings', { skip }, () => {
   });
 
   it("a reminder from member A reaches member B's open browser in B's language", async () => {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    await page.addInitScript(seedStoreScript({ ko: { kind: 's', value: 'ko' }, en: { kind: 's', value: 'ko' } }));
+    const { context, page } = await openTab(browser, {
+      seed: { ko: { kind: 's', value: 'ko' }, en: { kind: 's', value: 'ko' } },
+    });
     await page.goto(server.url);
     await page.getByTestId('welcome.start').click({ timeout: 30_000 });
     await page.getByTestId('register.login').click();

@@ -1,37 +1,30 @@
 // Journeys of the referral team and the chat: two members, each in a browser of their own.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { webStorageKey } from '../src/store/encoding';
 import {
-  NO_BROWSER,
   type Service,
   WEB_ROOT,
-  findChromium,
+  callApi,
+  journeySkip,
   launchBrowser,
-  phoneContext,
-  seedStoreScript,
+  openTab,
+  screenshots,
+  signUpMember,
+  signedInSeed,
   startService,
 } from './harness';
 
-const SHOTS = join(__dirname, 'screenshots', 'teamchat');
-const CREDS = { api_username: 'zelling-app', api_password: 'zelling-dev-key' };
-
-const skip = findChromium()
-  ? existsSync(join(WEB_ROOT, 'index.html'))
-    ? false
-    : `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-teamchat 8805`
-  : NO_BROWSER;
+const shot = screenshots('teamchat');
 
 interface Member {
   id: string;
   username: string;
 }
 
-describe('team and chat', { skip }, () => {
+describe('team and chat', { skip: journeySkip() }, () => {
   let browser: Browser;
   let service: Service;
   const contexts: BrowserContext[] = [];
@@ -40,44 +33,18 @@ describe('team and chat', { skip }, () => {
   let cleo: Member; // mining, joined after ben
   let dev: Member; // not mining
 
-  async function api(name: string, fields: Record<string, string>) {
-    const res = await fetch(`${service.apiBase}${name}`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-        'accept-language': 'en',
-      },
-      body: new URLSearchParams({ ...CREDS, ...fields }).toString(),
-    });
-    return (await res.json()) as { status: number; msg: string; result?: { id?: string } };
-  }
+  const api = (name: string, fields: Record<string, string>) =>
+    callApi<{ status: number; msg: string; result?: { id?: string } }>(service.url, name, fields);
 
   /** Signs a member up with the referral code and confirms the address from the outbox. */
   async function member(username: string, referal: string): Promise<Member> {
-    const email = `${username}@example.test`;
-    const password = 'secret-pass-1';
-    const signup = await api('user_signup', {
-      username,
-      email,
-      password,
-      confirm_password: password,
-      referal_code: referal,
+    const { id } = await signUpMember(service.url, username, referal, {
+      password: 'secret-pass-1',
     });
-    assert.equal(signup.status, 1, signup.msg);
-    const id = signup.result!.id!;
-    const mails = (await (
-      await fetch(`${service.url}/__dev/outbox?to=${encodeURIComponent(email)}`)
-    ).json()) as { code: string }[];
-    const verified = await api('verify_email_otp', {
-      user_id: id,
-      email_otp: mails[mails.length - 1].code,
-    });
-    assert.equal(verified.status, 1, verified.msg);
     return { id, username };
   }
 
   before(async () => {
-    mkdirSync(SHOTS, { recursive: true });
     service = await startService({ webRoot: WEB_ROOT });
     ana = await member('ana', 'anyone');
     ben = await member('ben', 'ana');
@@ -93,20 +60,10 @@ describe('team and chat', { skip }, () => {
     await service?.close();
   });
 
-  const shot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `${name}.png`) });
-
   /** The member's own browser, signed in through the store, on the home shell. */
   async function openAs(m: Member): Promise<Page> {
-    const context = await phoneContext(browser);
+    const { context, page } = await openTab(browser, { seed: signedInSeed(m.id) });
     contexts.push(context);
-    const page = await context.newPage();
-    await page.addInitScript(
-      seedStoreScript({
-        en: { kind: 's', value: 'en' },
-        seen: { kind: 'b', value: true },
-        UserID: { kind: 's', value: m.id },
-      }),
-    );
     await page.goto(service.url);
     await page.getByTestId('home').waitFor({ timeout: 30_000 });
     return page;

@@ -1,11 +1,12 @@
 // Web cold start: a fresh browser context per run, times read inside the page
 // against its navigation start, so polling from here adds nothing to them.
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import type * as DevServer from '../../devserver/server';
+import { findChromium } from '../../e2e/chromium';
 import { type BenchRow, missingRow } from './contract';
 import { serveStatic } from './staticServer';
 import { summarize } from './stats';
@@ -33,26 +34,6 @@ export interface Sample {
 // Plain JavaScript read as text: closures handed to Playwright from here would carry
 // the TypeScript loader's helpers into the page.
 const PROBE = readFileSync(join(__dirname, 'probe.js'), 'utf8');
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else chromium on PATH. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return executable(fromEnv) ? fromEnv : null;
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser'])
-      if (executable(join(dir, name))) return join(dir, name);
-  }
-  return null;
-}
 
 export interface Variant {
   label: string;

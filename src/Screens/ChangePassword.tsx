@@ -10,7 +10,7 @@ import { Keys, prefs } from '../store';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
 import { FormButton } from '../widgets/btn_widget';
-import { EyeIcon } from '../widgets/fieldIcons';
+import { EyeIcon } from '../ui/icons';
 import { PlainTextField } from '../widgets/txtfield';
 import {
   hasErrors,

@@ -28,7 +28,7 @@ import { ProgressDots } from '../ui/ProgressDots';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
-import { BackArrowIcon } from '../widgets/fieldIcons';
+import { BackArrowIcon } from '../ui/icons';
 import {
   bubbleOf,
   EMPTY_MESSAGE_TOAST,

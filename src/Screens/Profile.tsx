@@ -24,11 +24,10 @@ import { MemberPicture } from '../ui/MemberPicture';
 import { colors, radii, SIDE_MARGIN, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
-import { MailIcon, PeopleIcon, PersonIcon } from '../widgets/fieldIcons';
+import { CameraIcon, MailIcon, PeopleIcon, PersonIcon, PhotoIcon } from '../ui/icons';
 import { shareText } from './mining.rules';
 import { CAMERA_MAX_SIZE, galleryMayOpen, teamSize } from './Profile.rules';
 import { ScreenHeader } from './screenHeader';
-import { CameraIcon, PhotoIcon } from './settings.icons';
 
 const settingIcon = require('../../assets/svg_images/setting.svg') as number;
 const peopleIcon = require('../../assets/svg_images/people.svg') as number;

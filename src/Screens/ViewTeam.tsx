@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { CountdownText } from '../IntegrationWidget/CounterDisplays';
@@ -17,7 +16,7 @@ import { MemberPicture } from '../ui/MemberPicture';
 import { colors, radii, SIDE_MARGIN, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
-import { BackArrowIcon } from '../widgets/fieldIcons';
+import { BackArrowIcon, ClockIcon, PlusIcon } from '../ui/icons';
 import { ActiveUser } from './Activeuser';
 import { InActiveUser } from './Inactiveuser';
 import { numberText } from './mining.rules';
@@ -34,40 +33,6 @@ function getActiveInactiveCount() {
     status: prefs.get(Keys.m_Status),
     startTime: prefs.get(Keys.m_StartTime),
   };
-}
-
-function ClockIcon({ size }: { size: number }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={colors.ink}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <Circle cx={12} cy={12} r={9} />
-      <Path d="M12 7v5l3 2" />
-    </Svg>
-  );
-}
-
-function PlusIcon({ size }: { size: number }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={colors.white}
-      strokeWidth={3}
-      strokeLinecap="round"
-    >
-      <Path d="M12 6v12M6 12h12" />
-    </Svg>
-  );
 }
 
 function Count({

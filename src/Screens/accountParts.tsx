@@ -18,7 +18,7 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { colors, radii, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
-import { BackArrowIcon } from '../widgets/fieldIcons';
+import { BackArrowIcon } from '../ui/icons';
 import { signInWithGoogle } from './googleSignIn';
 
 /**

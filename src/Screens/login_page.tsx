@@ -10,7 +10,7 @@ import { Keys, prefs } from '../store';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
 import { FormButton } from '../widgets/btn_widget';
-import { LockIcon, PersonIcon } from '../widgets/fieldIcons';
+import { LockIcon, PersonIcon } from '../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../widgets/txtfield';
 import {
   AccountScreen,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../ui/AppText';
 import { colors, SIDE_MARGIN, space } from '../ui/theme';
-import { BackArrowIcon } from '../widgets/fieldIcons';
+import { BackArrowIcon } from '../ui/icons';
 
 /** The top row of the profile, settings and language screens: back arrow, title, optional right item. */
 export function ScreenHeader({

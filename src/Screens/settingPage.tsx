@@ -15,9 +15,15 @@ import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { colors, floatingShadow, radii, SIDE_MARGIN, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
-import { ForwardArrowIcon, LockIcon, PersonIcon } from '../widgets/fieldIcons';
+import {
+  DeleteIcon,
+  DocumentIcon,
+  ForwardArrowIcon,
+  LanguageIcon,
+  LockIcon,
+  PersonIcon,
+} from '../ui/icons';
 import { ScreenHeader } from './screenHeader';
-import { DeleteIcon, DocumentIcon, LanguageIcon } from './settings.icons';
 import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingPage.links';
 
 const logoutIcon = require('../../assets/svg_images/logout.svg') as number;

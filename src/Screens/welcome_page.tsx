@@ -6,7 +6,7 @@ import { useAppNavigation } from '../navigation/nav';
 import { settings } from '../settings';
 import { AppText } from '../ui/AppText';
 import { colors, radii, space } from '../ui/theme';
-import { ForwardArrowIcon } from '../widgets/fieldIcons';
+import { ForwardArrowIcon } from '../ui/icons';
 import { Link } from './accountParts';
 
 const welcome = require('../../assets/images/welcome.png');

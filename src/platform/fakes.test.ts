@@ -1,20 +1,10 @@
 import { installFakePlatform } from './fake';
 import type * as Registry from './index';
 import { platform } from './index';
-import type { RewardedAdListener } from './types';
+import { recordingListener } from './recordingListener';
 
-function listener(log: string[]): RewardedAdListener {
-  const rec = (name: string) => (e: { adUnitId: string }) => log.push(`${name}:${e.adUnitId}`);
-  return {
-    onAdLoaded: rec('loaded'),
-    onAdLoadFailed: rec('loadFailed'),
-    onAdClicked: rec('clicked'),
-    onAdDisplayed: rec('displayed'),
-    onAdFailedToDisplay: rec('displayFailed'),
-    onAdHidden: rec('hidden'),
-    onAdReceivedReward: rec('reward'),
-  };
-}
+const listener = (log: string[]) =>
+  recordingListener((event, e) => log.push(`${event}:${e.adUnitId}`));
 
 describe('the registry', () => {
   it('names the port when it is used before anything is installed', () => {

@@ -1,18 +1,8 @@
 import { createRewardedSlot } from './rewardedSlot';
-import type { RewardedAdListener } from './types';
+import { recordingListener } from './recordingListener';
 
-function recorder(name: string, log: string[]): RewardedAdListener {
-  const rec = (event: string) => () => log.push(`${name}:${event}`);
-  return {
-    onAdLoaded: rec('loaded'),
-    onAdLoadFailed: rec('loadFailed'),
-    onAdClicked: rec('clicked'),
-    onAdDisplayed: rec('displayed'),
-    onAdFailedToDisplay: rec('displayFailed'),
-    onAdHidden: rec('hidden'),
-    onAdReceivedReward: rec('reward'),
-  };
-}
+const recorder = (name: string, log: string[]) =>
+  recordingListener((event) => log.push(`${name}:${event}`));
 
 const UNIT = 'unit-1';
 const err = { adUnitId: UNIT, code: 204, message: 'No fill' };

@@ -6,7 +6,7 @@ import type * as AdsWeb from './ads.web';
 import { notifications } from './notifications.web';
 import { opener } from './opener.web';
 import type * as PushWeb from './push.web';
-import type { RewardedAdListener } from './types';
+import { recordingListener } from './recordingListener';
 
 // jsdom's URL needs these and this jsdom build does not provide them.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -17,18 +17,7 @@ const freshAds = (): typeof AdsWeb => require('./ads.web');
 const freshPush = (): typeof PushWeb => require('./push.web');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function listener(log: string[]): RewardedAdListener {
-  const rec = (name: string) => () => log.push(name);
-  return {
-    onAdLoaded: rec('loaded'),
-    onAdLoadFailed: rec('loadFailed'),
-    onAdClicked: rec('clicked'),
-    onAdDisplayed: rec('displayed'),
-    onAdFailedToDisplay: rec('displayFailed'),
-    onAdHidden: rec('hidden'),
-    onAdReceivedReward: rec('reward'),
-  };
-}
+const listener = (log: string[]) => recordingListener((event) => log.push(event));
 
 beforeEach(() => {
   jest.useFakeTimers();
