@@ -1,7 +1,8 @@
 // Decoding a 10,000-member team answer as the phone does it (our strict UTF-8
-// decoder, JSON.parse, record checks, active filter) against bare JSON.parse of
-// the same bytes turned into text by the platform's native decoder, in the same
-// run. Budget: at most 3 times the bare parse. Run: npx tsx bench/decode.ts
+// reading, JSON.parse, record checks, active filter) against bare JSON.parse of
+// the decoded text, in the same run. Budget: at most 3 times the bare parse.
+// The platform's native decoder plus JSON.parse is shown for information.
+// Run: npx tsx bench/decode.ts
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -113,17 +114,53 @@ const [bare, parseOnly, ours, viaSchema] = measure([
 
 const fmt = (m: Stats) =>
   `median ${m.median.toFixed(2)} ms (min ${m.min.toFixed(2)}, max ${m.max.toFixed(2)})`;
-const ratio = ours.median / bare.median;
+const ratio = ours.median / parseOnly.median;
 console.log(
   `answer: ${(bytes.length / 1024).toFixed(0)} KiB, ${MEMBERS} members, ${expected} active, ${RUNS} runs`,
 );
-console.log(`bare: native decode + JSON.parse       ${fmt(bare)}`);
-console.log(
-  `  (JSON.parse of ready text only:      ${fmt(parseOnly)}; ratio ${(ours.median / parseOnly.median).toFixed(2)})`,
-);
+console.log(`bare: JSON.parse of the decoded text   ${fmt(parseOnly)}`);
+console.log(`  (native decode + JSON.parse:         ${fmt(bare)})`);
 console.log(`ours: UTF-8 + JSON + records + filter  ${fmt(ours)}`);
 console.log(`  (members via the valibot schema:     ${fmt(viaSchema)})`);
 console.log(`ratio: ${ratio.toFixed(2)} (budget ${BUDGET})`);
+
+// The row format of the bench table (bench/harness/contract.ts).
+const row = (figure: string, m: Stats, floor: number, budget: number | null, note: string) =>
+  console.log(
+    `BENCH ${JSON.stringify({
+      figure,
+      value: Number(m.median.toFixed(3)),
+      floor: Number(floor.toFixed(3)),
+      budget,
+      unit: 'ms',
+      min: Number(m.min.toFixed(3)),
+      max: Number(m.max.toFixed(3)),
+      runs: RUNS,
+      note,
+    })}`,
+  );
+const note = `${MEMBERS} members, ${(bytes.length / 1024).toFixed(0)} KiB`;
+row(
+  'team answer: decode + records',
+  ours,
+  parseOnly.median,
+  BUDGET,
+  `${note}; floor: JSON.parse of the text`,
+);
+row(
+  'team answer: native TextDecoder + JSON.parse',
+  bare,
+  parseOnly.median,
+  null,
+  'for information: the decoder Hermes lacks',
+);
+row(
+  'team answer: members via the valibot schema',
+  viaSchema,
+  parseOnly.median,
+  null,
+  'for information',
+);
 if (ratio > BUDGET) {
   console.error(`over budget: ${ratio.toFixed(2)} > ${BUDGET}`);
   process.exit(1);

@@ -15,20 +15,54 @@ export function isSecretField(name: string): boolean {
   );
 }
 
-/** Map/list text in the form {name: value, name: value}, secrets masked at any depth. */
 // Deeper answers are cut off in the log rather than overflowing the stack.
 const MAX_LOG_DEPTH = 64;
 
-export function braceForm(value: unknown, depth = 0): string {
-  if (depth >= MAX_LOG_DEPTH && value !== null && typeof value === 'object') return '…';
-  if (Array.isArray(value)) return `[${value.map((item) => braceForm(item, depth + 1)).join(', ')}]`;
-  if (value !== null && typeof value === 'object') {
-    const parts = Object.entries(value as Record<string, unknown>).map(
-      ([name, item]) => `${name}: ${isSecretField(name) ? MASK : braceForm(item, depth + 1)}`,
-    );
-    return `{${parts.join(', ')}}`;
+/**
+ * Characters of one request or answer the log shows: a team or conversation of
+ * thousands would otherwise be formatted whole on every load, in the member's wait.
+ */
+export const LOG_BODY_LIMIT = 4096;
+export const CUT_MARK = ' …(cut)';
+
+/** Map/list text in the form {name: value, name: value}, secrets masked at any depth. */
+export function braceForm(value: unknown, limit: number = Infinity): string {
+  const out = { text: '', limit };
+  write(value, 0, out);
+  return out.text.length > limit ? out.text.slice(0, limit) + CUT_MARK : out.text;
+}
+
+/** Appends to `out.text`, and stops once it holds more than the limit. */
+function write(value: unknown, depth: number, out: { text: string; limit: number }): void {
+  if (depth >= MAX_LOG_DEPTH && value !== null && typeof value === 'object') {
+    out.text += '…';
+    return;
   }
-  return String(value);
+  if (Array.isArray(value)) {
+    out.text += '[';
+    for (let i = 0; i < value.length && out.text.length <= out.limit; i++) {
+      if (i > 0) out.text += ', ';
+      write(value[i], depth + 1, out);
+    }
+    out.text += ']';
+    return;
+  }
+  if (value !== null && typeof value === 'object') {
+    out.text += '{';
+    let first = true;
+    for (const [name, item] of Object.entries(value as Record<string, unknown>)) {
+      if (out.text.length > out.limit) break;
+      out.text += `${first ? '' : ', '}${name}: `;
+      first = false;
+      if (isSecretField(name)) out.text += MASK;
+      else write(item, depth + 1, out);
+    }
+    out.text += '}';
+    return;
+  }
+  const text = String(value);
+  const room = out.limit - out.text.length + 1;
+  out.text += text.length > room ? text.slice(0, room) : text;
 }
 
 export type LogLine = (line: string) => void;

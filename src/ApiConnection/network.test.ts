@@ -2,6 +2,7 @@
 import { settings } from '../settings';
 import { memoryBackend, Prefs } from '../store';
 import { ApiError } from './errors';
+import { CUT_MARK, LOG_BODY_LIMIT } from './log';
 import { ApiConnection, GAME_BALANCE_FAILED, TEAM_LIST_FAILED, type HeaderFields } from './network';
 import { formBody, requestHeaders, type FormFields } from './requestLanguage';
 import { startTestServer, type Reply, type TestServer } from './testServer';
@@ -699,6 +700,37 @@ describe('the log block', () => {
     );
     const all = lines.join('\n');
     for (const secret of ['n3w', 'o1d', '4321']) expect(all).not.toContain(secret);
+  });
+
+  it('shows only the start of a very large answer, still masked, in the same six lines', async () => {
+    const members = Array.from({ length: 5000 }, (_, i) => ({
+      id: String(i),
+      username: `member${i}`,
+      password: 'leaked',
+    }));
+    server.answer('referal_team_list', {
+      body: { ...ok, result: { total_referer_users_list: members } },
+    });
+    const { lines, conn } = logged();
+    const team = await conn.ActivereferalTeam(
+      formBody({ id: '7' }),
+      koreanHeaders(),
+      server.base + 'referal_team_list',
+    );
+    expect(team).toHaveLength(0);
+    expect(lines).toHaveLength(6);
+    const response = lines[4];
+    expect(
+      response.startsWith(
+        'Response: {status: 1, msg: done, result: {total_referer_users_list: [{id: 0, username: member0, password: *****}, ',
+      ),
+    ).toBe(true);
+    expect(response.endsWith(CUT_MARK)).toBe(true);
+    expect(response.length).toBeLessThanOrEqual(
+      'Response: '.length + LOG_BODY_LIMIT + CUT_MARK.length,
+    );
+    expect(response).not.toContain('leaked');
+    expect(lines[5]).toBe('===========================API call end===============================');
   });
 
   it('stops after the status line when the body is not JSON', async () => {

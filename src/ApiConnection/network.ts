@@ -1,7 +1,11 @@
 import type * as v from 'valibot';
 
 import { ChangePasswordModelSchema, type ChangePasswordModel } from '../Models/ChangePasswordModel';
-import { ChatMassageListSchema, type ChatMassageList } from '../Models/ChatMassageList';
+import {
+  ChatMassageListSchema,
+  readChatMessage,
+  type ChatMassageList,
+} from '../Models/ChatMassageList';
 import {
   CheckLoginStatusModelSchema,
   type CheckLoginStatusModel,
@@ -20,7 +24,7 @@ import {
 } from '../Models/ForgotPassword_OTPModel';
 import { GameBalanceSchema, type GameBalance } from '../Models/GameBalance';
 import { getAppVersionModelSchema, type getAppVersionModel } from '../Models/getAppVersionModel';
-import { GetUserResultSchema, type GetUserResult } from '../Models/GetUserResult';
+import { GetUserResultSchema, readConversation, type GetUserResult } from '../Models/GetUserResult';
 import { loginModelSchema, type loginModel } from '../Models/loginModel';
 import { LogoutModelSchema, type LogoutModel } from '../Models/LogoutModel';
 import { registerModelSchema, type registerModel } from '../Models/registerModel';
@@ -47,7 +51,7 @@ import { VerifyOTPModelSchema, type VerifyOTPModel } from '../Models/VerifyOTPMo
 import { isDevBuild } from '../settings';
 import { ApiError } from './errors';
 import { encodeForm, FORM_CONTENT_TYPE } from './form';
-import { braceForm, LOG_END, LOG_START, type LogLine } from './log';
+import { braceForm, LOG_BODY_LIMIT, LOG_END, LOG_START, type LogLine } from './log';
 import { profileForm, type ProfilePicture } from './profileForm';
 import { listOf, teamList, toRecord } from './records';
 import type { FormFields } from './requestLanguage';
@@ -118,10 +122,10 @@ export class ApiConnection {
     const log = this.log;
     log?.(LOG_START);
     log?.(`URL : ${address}`);
-    log?.(`Request : ${braceForm(body)}`);
+    log?.(`Request : ${braceForm(body, LOG_BODY_LIMIT)}`);
     log?.(`Status Code : ${response.status}`);
     const json = decodeJson(response);
-    log?.(`Response: ${braceForm(json)}`);
+    log?.(`Response: ${braceForm(json, LOG_BODY_LIMIT)}`);
     log?.(LOG_END);
     return { ...response, json };
   }
@@ -333,7 +337,7 @@ export class ApiConnection {
     body: FormFields,
     headers: HeaderFields,
   ): Promise<GetUserResult[]> {
-    return this.chatList(GetUserResultSchema, address, body, headers);
+    return this.chatList(GetUserResultSchema, readConversation, address, body, headers);
   }
 
   GetmessageChateListClass(
@@ -341,7 +345,7 @@ export class ApiConnection {
     body: FormFields,
     headers: HeaderFields,
   ): Promise<ChatMassageList[]> {
-    return this.chatList(ChatMassageListSchema, address, body, headers);
+    return this.chatList(ChatMassageListSchema, readChatMessage, address, body, headers);
   }
 
   sendMessageClass(
@@ -355,6 +359,7 @@ export class ApiConnection {
   /** A refused chat answer fails with its body text, even when that text is not JSON. */
   private async chatList<S extends v.GenericSchema>(
     schema: S,
+    read: (value: unknown) => v.InferOutput<S> | undefined,
     address: string,
     body: FormFields,
     headers: HeaderFields,
@@ -374,7 +379,7 @@ export class ApiConnection {
       throw error;
     }
     if (response.status !== 200) throw refusedWithText(response.status, response.bytes);
-    return listOf(schema, response.json, endpointOf(address));
+    return listOf(schema, response.json, endpointOf(address), read);
   }
 }
 

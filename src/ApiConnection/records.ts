@@ -39,15 +39,25 @@ function resultOf(json: unknown, endpoint: string): unknown {
   return json.result;
 }
 
-/** Walks the list `result`, one record per element, in the service's order. */
+/**
+ * Walks the list `result`, one record per element, in the service's order.
+ * With `read` (the schema's rule written by hand) the schema runs only on an
+ * element the reader refuses, to name the fault.
+ */
 export function listOf<S extends v.GenericSchema>(
   schema: S,
   json: unknown,
   endpoint: string,
+  read?: (value: unknown) => v.InferOutput<S> | undefined,
 ): v.InferOutput<S>[] {
   const list = resultOf(json, endpoint);
   if (!Array.isArray(list)) throw typeError(endpoint, 'result', 'expected a list');
-  return list.map((item, index) => parseAt(schema, item, endpoint, `result.${index}`));
+  const out: v.InferOutput<S>[] = [];
+  for (let i = 0; i < list.length; i++) {
+    const item: unknown = list[i];
+    out.push(read?.(item) ?? parseAt(schema, item, endpoint, `result.${i}`));
+  }
+  return out;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { ApiError } from './errors';
-import { decodeUtf8, Utf8Error } from './utf8';
+import { jsonText } from './jsonText';
+import { Utf8Error } from './utf8';
 
 export interface RawResponse {
   status: number;
@@ -49,7 +50,7 @@ export async function post(
 /** Strict UTF-8, then JSON; either failing is a format error. */
 export function decodeJson(response: RawResponse): unknown {
   try {
-    return JSON.parse(decodeUtf8(response.bytes, true));
+    return JSON.parse(jsonText(response.bytes));
   } catch (error) {
     const what = error instanceof Utf8Error ? 'not UTF-8' : 'not JSON';
     throw new ApiError('format', `Answer is ${what} (HTTP ${response.status})`, {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { decodeUtf8, Utf8Error } from './utf8';
+import { decodeUtf8, utf8JsonText, Utf8Error } from './utf8';
 
 const reference = (fatal: boolean) => new TextDecoder('utf-8', { fatal });
 
@@ -81,6 +81,78 @@ describe('strict UTF-8 decoding', () => {
       fc.property(fc.string({ unit: 'grapheme' }), (s) => {
         expect(decodeUtf8(text(s))).toBe(s.replace(/^\ufeff/, ''));
       }),
+    );
+  });
+});
+
+describe('UTF-8 answers made into JSON text', () => {
+  /** What parsing the strictly decoded text gives: a value, or which step failed. */
+  function viaText(bytes: Uint8Array): { value: unknown } | 'not UTF-8' | 'not JSON' {
+    let decoded: string;
+    try {
+      decoded = reference(true).decode(bytes);
+    } catch {
+      return 'not UTF-8';
+    }
+    try {
+      return { value: JSON.parse(decoded) };
+    } catch {
+      return 'not JSON';
+    }
+  }
+
+  function viaEscapes(bytes: Uint8Array): { value: unknown } | 'not UTF-8' | 'not JSON' {
+    let json: string;
+    try {
+      json = utf8JsonText(bytes);
+    } catch (error) {
+      if (error instanceof Utf8Error) return 'not UTF-8';
+      expect(error).toBeInstanceOf(SyntaxError);
+      return 'not JSON';
+    }
+    expect(json).toMatch(/^[\x00-\x7f]*$/);
+    try {
+      return { value: JSON.parse(json) };
+    } catch {
+      return 'not JSON';
+    }
+  }
+
+  it('parses to the same value as the decoded text, for any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue({ maxDepth: 3 }), fc.string({ unit: 'grapheme' }), (value, s) => {
+        const bytes = text(JSON.stringify({ value, s }));
+        expect(viaEscapes(bytes)).toEqual(viaText(bytes));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it.each([
+    ['a byte order mark first', raw(0xef, 0xbb, 0xbf, ...text('{"a":"é"}'))],
+    ['a character beyond ASCII outside a string', text('{"a":1}\u00a0')],
+    ['a four-byte character at the end of a long answer', text(`["${'x'.repeat(70_000)}😀"]`)],
+    ['many escapes in a row', text(JSON.stringify(['中😀'.repeat(20_000)]))],
+    ['malformed bytes inside a string', raw(...text('{"a":"'), 0xc3, 0x28, ...text('"}'))],
+    ['a truncated sequence at the end', raw(...text('["'), 0xe2, 0x82)],
+    ['a backslash before a character beyond ASCII', text('["\\é"]')],
+    ['that, then malformed bytes', raw(...text('["\\é'), 0xff, ...text('"]'))],
+  ])('agrees with the decoded text on %s', (_name, bytes) => {
+    expect(viaEscapes(bytes)).toEqual(viaText(bytes));
+  });
+
+  it('agrees on arbitrary bytes, JSON or not', () => {
+    const byte = fc.oneof(
+      fc.constantFrom(...text('"{}[],:0 \\u')),
+      fc.integer({ min: 0x80, max: 0xf5 }),
+      fc.integer({ min: 0, max: 255 }),
+    );
+    fc.assert(
+      fc.property(fc.array(byte, { maxLength: 30 }), (list) => {
+        const bytes = Uint8Array.from([0x22, ...list, 0x22]);
+        expect(viaEscapes(bytes)).toEqual(viaText(bytes));
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 
-import { jsonObject, text } from './json';
+import { jsonObject, text, textFieldsReader } from './json';
 
 /** One message of a conversation. */
 export const ChatMassageListSchema = jsonObject({
@@ -12,3 +12,13 @@ export const ChatMassageListSchema = jsonObject({
   to_profile_pic: text,
 });
 export type ChatMassageList = v.InferOutput<typeof ChatMassageListSchema>;
+
+/** The schema's rule by hand: conversations run to thousands of messages. */
+export const readChatMessage: (value: unknown) => ChatMassageList | undefined = textFieldsReader([
+  'from_user_id',
+  'to_user_id',
+  'message',
+  'user_chat_master_id',
+  'profile_pic',
+  'to_profile_pic',
+]);

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 
-import { jsonObject, text } from './json';
+import { jsonObject, text, textFieldsReader } from './json';
 
 /** One conversation of the chat partner list. */
 export const GetUserResultSchema = jsonObject({
@@ -13,3 +13,14 @@ export const GetUserResultSchema = jsonObject({
   to_user_id: text,
 });
 export type GetUserResult = v.InferOutput<typeof GetUserResultSchema>;
+
+/** The schema's rule by hand, for long conversation lists. */
+export const readConversation: (value: unknown) => GetUserResult | undefined = textFieldsReader([
+  'username',
+  'master_id',
+  'message',
+  'profile_pic',
+  'date_time',
+  'from_user_id',
+  'to_user_id',
+]);

@@ -46,4 +46,24 @@ export function envelopeOnly() {
   return jsonObject(envelopeEntries);
 }
 
+/**
+ * The rule of a record whose members are all texts, written out by hand: long
+ * lists (team members, messages) run to thousands of elements and the schema
+ * walk is the hot path of their decoding. The reader gives undefined when an
+ * element breaks the rule (run the schema on it to learn where).
+ */
+export function textFieldsReader<F extends string>(fields: readonly F[]) {
+  return (value: unknown): { [K in F]?: string } | undefined => {
+    if (!isPlainObject(value)) return undefined;
+    const out: { [K in F]?: string } = {};
+    for (let i = 0; i < fields.length; i++) {
+      const name = fields[i];
+      const item = value[name];
+      if (typeof item === 'string') out[name] = item;
+      else if (item !== undefined && item !== null) return undefined;
+    }
+    return out;
+  };
+}
+
 export { isPlainObject };

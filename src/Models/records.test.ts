@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
+import { ChatMassageListSchema, readChatMessage } from './ChatMassageList';
+import { GetUserResultSchema, readConversation } from './GetUserResult';
 import { fraction, integer, jsonObject, member, text } from './json';
 import { readTotalRefererUser, TotalRefererUsersListSchema } from './TotalRefererUsersList';
 
@@ -28,7 +30,7 @@ describe('typing rule of the answer records', () => {
   });
 });
 
-describe('hand-written team member check', () => {
+describe('hand-written checks of the long-list records', () => {
   const anyJson = fc.oneof(
     fc.string(),
     fc.integer(),
@@ -37,28 +39,64 @@ describe('hand-written team member check', () => {
     fc.constant([]),
     fc.constant({}),
   );
-  const member = fc.oneof(
-    fc.record(
-      {
-        id: anyJson,
-        username: fc.oneof(fc.string(), fc.constant(null)),
-        profile_pic: anyJson,
-        mining_status: fc.constantFrom('1', '0', 1, null),
-        master_id: fc.oneof(fc.string(), fc.integer()),
-        extra: anyJson,
-      },
-      { requiredKeys: [] },
-    ),
-    anyJson,
-  );
+  /** Each field mostly a text, sometimes null, absent or of another JSON type; plus stray values. */
+  const recordOf = (fields: readonly string[]) =>
+    fc.oneof(
+      fc.record(
+        Object.fromEntries([
+          ...fields.map((name) => [
+            name,
+            fc.oneof({ weight: 4, arbitrary: fc.string() }, { weight: 1, arbitrary: anyJson }),
+          ]),
+          ['extra', anyJson],
+        ]),
+        { requiredKeys: [] },
+      ),
+      anyJson,
+      fc.array(fc.string()),
+    );
 
-  it('accepts and builds exactly what the schema does', () => {
+  it.each<[string, v.GenericSchema, (value: unknown) => unknown, readonly string[]]>([
+    [
+      'team member',
+      TotalRefererUsersListSchema,
+      readTotalRefererUser,
+      ['id', 'username', 'profile_pic', 'mining_status', 'master_id'],
+    ],
+    [
+      'chat message',
+      ChatMassageListSchema,
+      readChatMessage,
+      [
+        'from_user_id',
+        'to_user_id',
+        'message',
+        'user_chat_master_id',
+        'profile_pic',
+        'to_profile_pic',
+      ],
+    ],
+    [
+      'conversation',
+      GetUserResultSchema,
+      readConversation,
+      [
+        'username',
+        'master_id',
+        'message',
+        'profile_pic',
+        'date_time',
+        'from_user_id',
+        'to_user_id',
+      ],
+    ],
+  ])('%s: accepts and builds exactly what the schema does', (_name, schema, read, fields) => {
     fc.assert(
-      fc.property(member, (value) => {
-        const schema = v.safeParse(TotalRefererUsersListSchema, value);
-        const fast = readTotalRefererUser(value);
-        expect(fast !== undefined).toBe(schema.success);
-        if (schema.success) expect(fast).toEqual(schema.output);
+      fc.property(recordOf(fields), (value) => {
+        const checked = v.safeParse(schema, value);
+        const fast = read(value);
+        expect(fast !== undefined).toBe(checked.success);
+        if (checked.success) expect(fast).toEqual(checked.output);
       }),
       { numRuns: 2000 },
     );

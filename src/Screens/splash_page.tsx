@@ -13,6 +13,7 @@ import {
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { recordUncaught } from '../errorZone';
 import type { ScreenProps } from '../navigation/routes';
+import { preloadScreen } from '../navigation/screens';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { Keys, prefs } from '../store';
@@ -39,6 +40,9 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const version = useServiceCall();
 
   useEffect(() => {
+    // The screen it leads to loads during the hold (in the browser it is a chunk of its own).
+    preloadScreen(prefs.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
+
     platform.appInfo
       .getVersion()
       .then((v) => {

@@ -1,29 +1,18 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import en from '../../assets/translations/en.json';
-import fil from '../../assets/translations/fil.json';
-import id from '../../assets/translations/id.json';
-import ko from '../../assets/translations/ko.json';
-import vi from '../../assets/translations/vi.json';
-import zh from '../../assets/translations/zh.json';
 import { Keys, prefs } from '../store';
 import type { LanguageCode } from '../store/keys';
 import { isLanguageCode } from './languages';
+import { loadTexts, type Texts, type TxKey } from './translations';
 
 export { SUPPORTED_LANGUAGES, startLanguage, activeLanguage, isLanguageCode } from './languages';
+export type { TxKey };
 
-/** Every key the screens may look up, typed from the English file. */
-export type TxKey = keyof typeof en;
-
-const resources = {
-  en: { translation: en },
-  vi: { translation: vi },
-  ko: { translation: ko },
-  id: { translation: id },
-  fil: { translation: fil },
-  zh: { translation: zh },
-};
+async function texts(code: LanguageCode): Promise<Texts | undefined> {
+  if (i18next.hasResourceBundle(code, 'translation')) return undefined;
+  return loadTexts[code]();
+}
 
 export const i18n = i18next;
 
@@ -35,9 +24,10 @@ export function rememberedLocale(): LanguageCode | undefined {
 
 /** Starts the lookup; a remembered locale wins over the start language. */
 export async function initLocalization(start: LanguageCode): Promise<void> {
+  const lng = rememberedLocale() ?? start;
   await i18next.use(initReactI18next).init({
-    resources,
-    lng: rememberedLocale() ?? start,
+    resources: { [lng]: { translation: await loadTexts[lng]() } },
+    lng,
     fallbackLng: false,
     supportedLngs: ['en', 'vi', 'ko', 'id', 'fil', 'zh'],
     interpolation: { escapeValue: false },
@@ -49,10 +39,16 @@ export async function initLocalization(start: LanguageCode): Promise<void> {
   });
 }
 
+let latestApplied = 0;
+
 /** Applies a language to every mounted screen at once and remembers it. */
 export async function applyLanguage(code: LanguageCode): Promise<void> {
   prefs.set(Keys.locale, code);
-  await i18next.changeLanguage(code);
+  const request = ++latestApplied;
+  const loaded = await texts(code);
+  if (loaded) i18next.addResourceBundle(code, 'translation', loaded);
+  // A later choice made while this one loaded wins.
+  if (request === latestApplied) await i18next.changeLanguage(code);
 }
 
 /** Plain lookup for code outside components (toasts from callbacks, share texts). */

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { RouteName } from './routes';
 
 // Screens load when first shown, so a rarely used screen costs nothing at start.
+// (The browser's list, screens.web.ts, loads them as chunks of their own.)
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
   SplashScreen: () => require('../Screens/splash_page').SplashScreen,
@@ -33,3 +34,6 @@ export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
   Game4Play: () => require('../Screens/Game/games').Game4Play,
   Game5Play: () => require('../Screens/Game/games').Game5Play,
 };
+
+/** On phones every screen is in the one bundle already: nothing to load ahead. */
+export function preloadScreen(_name: RouteName): void {}
