@@ -14,7 +14,10 @@ const only = process.argv.slice(2);
 function run(name, cmd, args, { env = {}, parse } = {}) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
@@ -24,11 +27,17 @@ function run(name, cmd, args, { env = {}, parse } = {}) {
         name,
         ok: code === 0,
         passed: counted ? counted.passed : code === 0 ? 1 : 0,
-        failed: counted ? counted.failed + (code !== 0 && counted.failed === 0 ? 1 : 0) : code === 0 ? 0 : 1,
+        failed: counted
+          ? counted.failed + (code !== 0 && counted.failed === 0 ? 1 : 0)
+          : code === 0
+            ? 0
+            : 1,
         seconds: Math.round((Date.now() - started) / 1000),
       };
       results.push(r);
-      console.log(`\n===== ${name}: ${r.ok ? 'ok' : 'FAILED'} (${r.passed} passed, ${r.failed} failed, ${r.seconds}s)`);
+      console.log(
+        `\n===== ${name}: ${r.ok ? 'ok' : 'FAILED'} (${r.passed} passed, ${r.failed} failed, ${r.seconds}s)`,
+      );
       if (!r.ok || process.env.VERBOSE) console.log(out.slice(-20000));
       resolve(r);
     });
@@ -62,6 +71,14 @@ const testFiles = (dir) =>
 const want = (name) => only.length === 0 || only.includes(name);
 mkdirSync('dist', { recursive: true });
 
+// Jest first and alone: its screen tests are the most sensitive to a loaded machine.
+if (want('jest')) {
+  rmSync('dist/jest-results.json', { force: true });
+  await run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=dist/jest-results.json'], {
+    parse: () => jestCounts(),
+  });
+}
+
 const checks = [];
 if (want('typecheck')) {
   for (const p of ['android', 'ios', 'web']) {
@@ -70,24 +87,28 @@ if (want('typecheck')) {
   checks.push(run('typecheck tests and tools', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
 }
 if (want('lint')) checks.push(run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
-if (want('jest')) {
-  rmSync('dist/jest-results.json', { force: true });
-  checks.push(
-    run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=dist/jest-results.json'], { parse: () => jestCounts() }),
-  );
-}
 if (want('devserver')) {
   checks.push(
-    run('devserver tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('devserver')], {
-      parse: nodeCounts,
-    }),
+    run(
+      'devserver tests',
+      'node',
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('devserver')],
+      {
+        parse: nodeCounts,
+      },
+    ),
   );
 }
 if (want('bench-harness')) {
   checks.push(
-    run('benchmark harness tests', 'node', ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('bench/harness')], {
-      parse: nodeCounts,
-    }),
+    run(
+      'benchmark harness tests',
+      'node',
+      ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('bench/harness')],
+      {
+        parse: nodeCounts,
+      },
+    ),
   );
 }
 await Promise.all(checks);
@@ -95,12 +116,21 @@ await Promise.all(checks);
 // Bundles: android and ios as the phones get them, web as the browser tests use it.
 if (want('export')) {
   // Side by side, each with its own cleared Metro cache so the inlined settings are fresh.
-  const targets = [['android', 'dist/android'], ['ios', 'dist/ios'], ['web', 'dist/e2e-web']];
+  const targets = [
+    ['android', 'dist/android'],
+    ['ios', 'dist/ios'],
+    ['web', 'dist/e2e-web'],
+  ];
   await Promise.all(
     targets.map(([platform, out]) =>
-      run(`bundle ${platform}`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
-        env: { ...localBuildEnv(E2E_PORT), ...isolatedCache(out) },
-      }),
+      run(
+        `bundle ${platform}`,
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+        {
+          env: { ...localBuildEnv(E2E_PORT), ...isolatedCache(out) },
+        },
+      ),
     ),
   );
 }
@@ -111,7 +141,14 @@ if (want('e2e')) {
   await run(
     'browser journeys',
     'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...testFiles('e2e')],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      ...testFiles('e2e'),
+    ],
     { env: { E2E_WEB_ROOT: 'dist/e2e-web', E2E_PORT: String(E2E_PORT) }, parse: nodeCounts },
   );
 }
@@ -119,6 +156,9 @@ if (want('e2e')) {
 const passed = results.reduce((a, r) => a + r.passed, 0);
 const failed = results.reduce((a, r) => a + r.failed, 0);
 console.log('\nSummary:');
-for (const r of results) console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.passed}/${r.passed + r.failed}, ${r.seconds}s)`);
+for (const r of results)
+  console.log(
+    `  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.passed}/${r.passed + r.failed}, ${r.seconds}s)`,
+  );
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
