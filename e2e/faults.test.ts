@@ -74,10 +74,10 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
   // Chromium silently resends a request whose kept-alive connection closes before any answer, once
   // per idle connection, so a cut connection is set up for many requests and cleared once the
   // member has seen the failure.
-  const fault = (spec: FaultSpec) =>
+  const fault = (wanted: FaultSpec) =>
     injectFault(server.url, {
-      count: spec.kind === 'drop' || spec.kind === 'down' ? 20 : 1,
-      ...spec,
+      count: wanted.kind === 'drop' || wanted.kind === 'down' ? 20 : 1,
+      ...wanted,
     });
 
   const member = (username: string) => devMember(server.url, username);

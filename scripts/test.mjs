@@ -53,10 +53,10 @@ const jestCounts = () => {
   }
 };
 
-// node's test runner closes with "ℹ pass N" / "ℹ fail N"
+// node's test runner (TAP) closes with "# pass N" / "# fail N"
 const nodeCounts = (out) => {
-  const pass = [...out.matchAll(/^ℹ pass (\d+)/gm)].reduce((a, m) => a + Number(m[1]), 0);
-  const fail = [...out.matchAll(/^ℹ fail (\d+)/gm)].reduce((a, m) => a + Number(m[1]), 0);
+  const pass = [...out.matchAll(/^# pass (\d+)/gm)].reduce((a, m) => a + Number(m[1]), 0);
+  const fail = [...out.matchAll(/^# fail (\d+)/gm)].reduce((a, m) => a + Number(m[1]), 0);
   return { passed: pass, failed: fail };
 };
 
@@ -92,7 +92,7 @@ if (want('devserver')) {
     run(
       'devserver tests',
       'node',
-      ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('devserver')],
+      ['--import', 'tsx', '--test', '--test-reporter=tap', ...testFiles('devserver')],
       {
         parse: nodeCounts,
       },
@@ -104,7 +104,7 @@ if (want('bench-harness')) {
     run(
       'benchmark harness tests',
       'node',
-      ['--import', 'tsx', '--test', '--test-reporter=spec', ...testFiles('bench/harness')],
+      ['--import', 'tsx', '--test', '--test-reporter=tap', ...testFiles('bench/harness')],
       {
         parse: nodeCounts,
       },
@@ -146,7 +146,7 @@ if (want('e2e')) {
       'tsx',
       '--test',
       '--test-concurrency=1',
-      '--test-reporter=spec',
+      '--test-reporter=tap',
       ...testFiles('e2e'),
     ],
     { env: { E2E_WEB_ROOT: 'dist/e2e-web', E2E_PORT: String(E2E_PORT) }, parse: nodeCounts },

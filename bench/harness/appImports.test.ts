@@ -62,14 +62,14 @@ describe('the bare imports a platform bundles', () => {
   for (const [name, platform, expected] of cases) {
     it(`${name}, in the order they run, without type-only, test or fake imports`, () => {
       assert.deepEqual(
-        bareImportsOf(root, platform).map((m) => m.spec),
+        bareImportsOf(root, platform).map((m) => m.specifier),
         expected,
       );
     });
   }
 
   it('a module reached both statically and through import() counts as static', () => {
-    const lazy = bareImportsOf(root, 'web').find((m) => m.spec === 'lazy-lib');
+    const lazy = bareImportsOf(root, 'web').find((m) => m.specifier === 'lazy-lib');
     assert.equal(lazy?.dynamic, false);
   });
 });
@@ -81,7 +81,7 @@ describe('runtime imports of one file', () => {
       `import a, { type B } from 'mixed';\nimport { type C, type D } from 'all-types';\nimport 'side';\nexport { e } from 'values';\nexport { type F } from 'type-export';\nimport g = require('old-style');`,
     );
     assert.deepEqual(
-      found.map((f) => f.spec),
+      found.map((f) => f.specifier),
       ['mixed', 'side', 'values', 'old-style'],
     );
   });
@@ -92,8 +92,8 @@ describe('runtime imports of one file', () => {
       `const a = require('req');\nasync function f() { await import('dyn'); }`,
     );
     assert.deepEqual(found, [
-      { spec: 'req', dynamic: false },
-      { spec: 'dyn', dynamic: true },
+      { specifier: 'req', dynamic: false },
+      { specifier: 'dyn', dynamic: true },
     ]);
   });
 });
@@ -101,8 +101,8 @@ describe('runtime imports of one file', () => {
 describe('the floor entry', () => {
   it('imports each module once, keeps lazy ones lazy and imports nothing relative', () => {
     const src = floorEntrySource('web', [
-      { spec: 'expo', dynamic: false },
-      { spec: 'lazy-lib', dynamic: true },
+      { specifier: 'expo', dynamic: false },
+      { specifier: 'lazy-lib', dynamic: true },
     ]);
     assert.match(src, /^import "expo";$/m);
     assert.match(src, /\(\) => import\("lazy-lib"\)/);
