@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   // A fresh clone transforms every file on first use; screen tests then need more than 5 s.
   testTimeout: 30000,
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -1,6 +1,8 @@
 /**
  * Compares two dot-separated versions part by part: numeric parts as numbers (1.0.10 > 1.0.9),
- * a part that is not all digits in text order. A missing part counts as 0 (1.0 = 1.0.0).
+ * two parts that are not all digits in text order, and a numeric part before a non-numeric one
+ * (text order across the two kinds would not be a total order: 9 < 10 < 1a < 9).
+ * A missing part counts as 0 (1.0 = 1.0.0).
  */
 export function compareVersions(a: string, b: string): number {
   const pa = a.trim().split('.');
@@ -9,8 +11,10 @@ export function compareVersions(a: string, b: string): number {
   for (let i = 0; i < n; i++) {
     const x = pa[i] ?? '0';
     const y = pb[i] ?? '0';
-    const numeric = /^\d+$/.test(x) && /^\d+$/.test(y);
-    const diff = numeric ? compareDigits(x, y) : x < y ? -1 : x > y ? 1 : 0;
+    const nx = /^\d+$/.test(x);
+    const ny = /^\d+$/.test(y);
+    const diff =
+      nx && ny ? compareDigits(x, y) : nx !== ny ? (nx ? -1 : 1) : x < y ? -1 : x > y ? 1 : 0;
     if (diff !== 0) return diff;
   }
   return 0;
