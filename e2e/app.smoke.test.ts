@@ -99,6 +99,13 @@ describe('the app', { skip: journeySkip() }, () => {
         timeout: 20_000,
       });
       assert.deepEqual(errors, []);
+      // Through the splash to the welcome page (its screen loads as a chunk of its own)
+      // without anything reaching crash reporting.
+      await page.getByTestId('welcome.start').waitFor({ timeout: 10_000 });
+      assert.deepEqual(
+        await page.evaluate(() => (window as { __crashes?: unknown[] }).__crashes ?? []),
+        [],
+      );
       // The splash screen asked the service for the release version, with the app's credentials.
       const seen = await waitForRequest(service.url, 'get_mobile_app_version');
       assert.equal(seen.fields.api_username, 'zelling-app');

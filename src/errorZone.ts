@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { platform } from './platform';
 
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -34,7 +36,10 @@ export function installErrorZone(): void {
   if (installed) return;
   installed = true;
 
-  if (typeof ErrorUtils !== 'undefined') {
+  // In the browser, Metro's guard must keep its own handler, which rethrows: the chunk
+  // loader tries a synchronous require first and relies on catching that throw. A real
+  // uncaught error still reaches the window's error event below.
+  if (typeof ErrorUtils !== 'undefined' && Platform.OS !== 'web') {
     ErrorUtils.setGlobalHandler((error) => recordUncaught(error));
   }
   if (typeof HermesInternal !== 'undefined' && HermesInternal?.enablePromiseRejectionTracker) {

@@ -40,6 +40,18 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   const version = useServiceCall();
 
   useEffect(() => {
+    const _chekuser = async () => {
+      const store = await prefs.open();
+      navigation.replace(store.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
+    };
+
+    // The hold counts from the moment the splash shows, not after the work started below.
+    const timer = setTimeout(() => {
+      decided.current = true;
+      if (updateRequired(release.current, installed.current)) setUpdateDemanded(true);
+      else _chekuser().catch(recordUncaught);
+    }, SPLASH_MS);
+
     // The screen it leads to loads during the hold (in the browser it is a chunk of its own).
     preloadScreen(prefs.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
 
@@ -61,16 +73,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
       else showToast(answer.msg);
     });
 
-    const _chekuser = async () => {
-      const store = await prefs.open();
-      navigation.replace(store.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
-    };
-
-    const timer = setTimeout(() => {
-      decided.current = true;
-      if (updateRequired(release.current, installed.current)) setUpdateDemanded(true);
-      else _chekuser().catch(recordUncaught);
-    }, SPLASH_MS);
     return () => clearTimeout(timer);
     // Runs once per splash screen: the check happens exactly once.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -14,6 +14,9 @@ const welcomeLogo = require('../../assets/images/welcome_logo.png');
 const welcome1 = require('../../assets/images/welcome1.png');
 const welcome2 = require('../../assets/images/welcome2.png');
 
+/** Everything the page draws, so the splash can load it during its hold. */
+export const welcomePictures: readonly unknown[] = [welcome, welcomeLogo, welcome1, welcome2];
+
 function Pill({ text }: { text: string }) {
   return (
     <View style={styles.pill}>

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
+import { preloadPictures } from './webPictures';
 
 // In the browser every screen but the splash is a chunk of its own, loaded on the
 // first visit; the splash starts loading the screen it leads to during its hold.
@@ -10,7 +11,12 @@ const home = () => import('../Screens/homeScreens');
 
 const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
   HomePage: lazyScreen(() => home().then((m) => m.HomePage)),
-  WelcomePage: lazyScreen(() => import('../Screens/welcome_page').then((m) => m.WelcomePage)),
+  WelcomePage: lazyScreen(() =>
+    import('../Screens/welcome_page').then((m) => {
+      preloadPictures(m.welcomePictures);
+      return m.WelcomePage;
+    }),
+  ),
   LoginPage: lazyScreen(() => import('../Screens/login_page').then((m) => m.LoginPage)),
   RegisterPage: lazyScreen(() => import('../Screens/register_page').then((m) => m.RegisterPage)),
   ReferScreen: lazyScreen(() => import('../Screens/refer_page').then((m) => m.ReferScreen)),
