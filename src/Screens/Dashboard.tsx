@@ -12,11 +12,19 @@ import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { MemberPicture } from '../ui/MemberPicture';
-import { colors, radii, space } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
 import { storeRateFigures, storeTeamFigures } from './Dashboard.rules';
-import { Chip, Panel, ProgressBar, RateBadge, useSide, useTopInset } from './miningParts';
+import {
+  Chip,
+  Panel,
+  PillButton,
+  ProgressBar,
+  RateBadge,
+  useSide,
+  useTopInset,
+} from './miningParts';
 import { barFill, numberText } from './mining.rules';
 
 export const LAUNCH_BAR_MS = 5500;
@@ -206,10 +214,11 @@ export function Dashboard() {
             <AppText variant="small" color={colors.muted} style={styles.gap}>
               {t('dash_board_PlayGame_Win_Kyn')}
             </AppText>
-            <DarkButton
+            <PillButton
               label={t('dash_board_PlayNow')}
               onPress={() => navigation.push('GamePage')}
               testID="dashboard.playNow"
+              style={styles.button}
             />
           </View>
           <Image source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
@@ -233,10 +242,11 @@ export function Dashboard() {
               </AppText>
             </View>
             <View style={styles.flex} />
-            <DarkButton
+            <PillButton
               label={t('dash_board_view')}
               onPress={() => navigation.push('ViewTeamScreen')}
               testID="dashboard.viewTeam"
+              style={styles.button}
             />
           </View>
         </Panel>
@@ -269,41 +279,16 @@ export function Dashboard() {
               2.5 M
             </AppText>
           </View>
-          <DarkButton
+          <PillButton
             label={t('dash_board_view_Stats').toUpperCase()}
             onPress={() => navigation.push('ProjectStats')}
             testID="dashboard.viewStats"
-            wide
+            style={styles.wide}
           />
         </Panel>
       </ScrollView>
       <LoadingOverlay visible={loading} testID="dashboard.loading" />
     </View>
-  );
-}
-
-function DarkButton({
-  label,
-  onPress,
-  testID,
-  wide,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  wide?: boolean;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.button, wide && styles.wide]}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <AppText variant="small" bold color={colors.white}>
-        {label}
-      </AppText>
-    </Pressable>
   );
 }
 
@@ -331,12 +316,6 @@ const styles = StyleSheet.create({
   launch: { marginTop: space.m, marginBottom: space.l },
   marker: { alignItems: 'center' },
   goal: { alignSelf: 'flex-end', marginTop: space.xs },
-  button: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.ink,
-    borderRadius: radii.round,
-    paddingVertical: space.s,
-    paddingHorizontal: space.l,
-  },
-  wide: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: space.m },
+  button: { alignSelf: 'flex-start' },
+  wide: { alignSelf: 'stretch', paddingVertical: space.m },
 });

@@ -25,7 +25,16 @@ import { ProgressDots } from '../ui/ProgressDots';
 import { colors, floatingShadow, radii, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
-import { ClockIcon, Chip, Dot, Panel, RateBadge, useSide, useTopInset } from './miningParts';
+import {
+  ClockIcon,
+  Chip,
+  Dot,
+  Panel,
+  PillButton,
+  RateBadge,
+  useSide,
+  useTopInset,
+} from './miningParts';
 import { numberText, shareText, teamLine } from './mining.rules';
 
 export const AD_TIMEOUT_MS = 10_000;
@@ -272,11 +281,12 @@ export function M_Screen() {
           >
             {teamLine(data.active, data.inactive, t('mining_out_of'), t('mining_are_mining_now'))}
           </AppText>
-          <IconButton
+          <PillButton
             icon={reminderIcon}
             label={t('mining_are_send_reminder')}
             onPress={_sendReminder}
             testID="mining.reminder"
+            style={styles.iconButton}
           />
         </Panel>
 
@@ -284,11 +294,12 @@ export function M_Screen() {
           <AppText variant="small" style={styles.inviteText}>
             {t('mining_increase_mining_rate_by')}
           </AppText>
-          <IconButton
+          <PillButton
             icon={peopleIcon}
             label={t('mining_invite')}
             onPress={_onShare}
             testID="mining.invite"
+            style={styles.iconButton}
           />
         </Panel>
 
@@ -337,32 +348,6 @@ export function M_Screen() {
   );
 }
 
-function IconButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: number;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.iconButton}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      <platform.TintedIcon source={icon} tintColor={colors.white} width={18} height={18} />
-      <AppText variant="small" bold color={colors.white}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -377,17 +362,7 @@ const styles = StyleSheet.create({
   teamLine: { textAlign: 'center', marginVertical: space.m },
   inviteRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   inviteText: { flex: 1 },
-  iconButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    alignSelf: 'center',
-    backgroundColor: colors.ink,
-    borderRadius: radii.round,
-    paddingVertical: space.s + 2,
-    paddingHorizontal: space.l,
-  },
+  iconButton: { alignSelf: 'center', paddingVertical: space.s + 2 },
   start: {
     alignSelf: 'center',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { platform } from '../platform';
 import { AppText } from '../ui/AppText';
 import { colors, radii, space } from '../ui/theme';
 
@@ -241,5 +242,49 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     backgroundColor: colors.accent,
+  },
+});
+
+/** The black pill button of the mining screens: a label, optionally after a white icon. */
+export function PillButton({
+  label,
+  onPress,
+  testID,
+  icon,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  icon?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[pill.button, style]}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      {icon !== undefined && (
+        <platform.TintedIcon source={icon} tintColor={colors.white} width={18} height={18} />
+      )}
+      <AppText variant="small" bold color={colors.white}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const pill = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+    paddingVertical: space.s,
+    paddingHorizontal: space.l,
   },
 });
