@@ -5,7 +5,9 @@
 //   node scripts/build-e2e-web.mjs dist/e2e-web-teamchat 8805
 //   E2E_WEB_ROOT=dist/e2e-web-teamchat E2E_PORT=8805 npx tsx bench/lists.ts
 import Database from 'better-sqlite3';
+import { once } from 'node:events';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -122,9 +124,10 @@ async function main() {
     process.exit(2);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-lists-'));
+  // The service listens beside the port the export was built for; the front below takes that port.
   const server = await startDevServer({
     dev: true,
-    port: harness.E2E_PORT,
+    port: harness.E2E_PORT + 1,
     dataDir,
     webRoot: harness.WEB_ROOT,
   });
@@ -153,15 +156,52 @@ async function main() {
       small: JSON.stringify(wholeConversation(seeded.db, seeded.ids.small.conversation)),
     },
   };
-  const replay = (page: Page, endpoint: string, body: string) =>
-    page.route(`**/portal/apiV2/${endpoint}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+  // The replay is served over HTTP by a front on the export's port that passes everything else
+  // on to the service. (Playwright's request interception would hold every other request of the
+  // page, the lazily loaded screens' code among them, behind the big answer it is sending.)
+  const replayed = new Map<string, string>();
+  const front: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    const body = path.startsWith('/portal/apiV2/')
+      ? replayed.get(path.slice('/portal/apiV2/'.length))
+      : undefined;
+    if (body !== undefined) {
+      req.resume();
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': Buffer.byteLength(body),
+      });
+      res.end(body);
+      return;
+    }
+    const upstream = request(
+      {
+        host: '127.0.0.1',
+        port: harness.E2E_PORT + 1,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
     );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  });
+  front.listen(harness.E2E_PORT, '127.0.0.1');
+  await once(front, 'listening');
+  const frontUrl = `http://127.0.0.1:${harness.E2E_PORT}`;
+  const replay = (endpoint: string, body: string) => {
+    replayed.clear();
+    replayed.set(endpoint, body);
+  };
 
   /** One fresh phone: signed in as `owner`, the time from `tap` to `firstRow`, then the heap. */
   async function measure(
     owner: number,
-    steps: { replay: (page: Page) => Promise<unknown>; open?: (page: Page) => Promise<unknown> },
+    steps: { replay: () => void; open?: (page: Page) => Promise<unknown> },
     endpoint: string,
     tap: string,
     firstRow: string,
@@ -179,8 +219,8 @@ async function main() {
       // The request log is a development-build feature whose lines DevTools keeps in the page's
       // heap; muted, the figures are the app's own.
       await page.addInitScript('console.log = () => {};');
-      await steps.replay(page);
-      await page.goto(server.url);
+      steps.replay();
+      await page.goto(frontUrl);
       await steps.open?.(page);
       await page.getByTestId(tap).waitFor({ timeout: 60_000 });
       // The home shell's own requests (the dashboard fetches the team too) must not overlap.
@@ -214,7 +254,7 @@ async function main() {
   const team = (label: 'big' | 'small') =>
     measure(
       seeded.ids[label].owner,
-      { replay: (page) => replay(page, 'referal_team_list', answers.team[label]) },
+      { replay: () => replay('referal_team_list', answers.team[label]) },
       'referal_team_list',
       'dashboard.viewTeam',
       'team.member.',
@@ -224,7 +264,7 @@ async function main() {
     measure(
       seeded.ids[label].owner,
       {
-        replay: (page) => replay(page, 'get_chat_msg_list', answers.chat[label]),
+        replay: () => replay('get_chat_msg_list', answers.chat[label]),
         open: (page) => page.getByTestId('nav.chat').click({ timeout: 60_000 }),
       },
       'get_chat_msg_list',
@@ -285,6 +325,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    front.close();
     seeded.db.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });

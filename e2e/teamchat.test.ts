@@ -186,6 +186,12 @@ describe('team and chat', { skip: journeySkip() }, () => {
     }
     await c.getByTestId('nav.home').click();
     await openChatRow(c, 'dev');
+    // The screen's code comes late, so the messages (asked for by the tap) are in before the list
+    // is first drawn: it must still open at the end.
+    await c.route(/\/ChatDetails-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.continue();
+    });
     await c.getByTestId('chat.row.0').click();
     const last = c.getByTestId('chat.bubble.partner').filter({ hasText: /^note 40$/ });
     await last.waitFor();

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Keys, prefs } from '../store';
 import { renderScreen, setupTest } from '../test/renderScreen';
+import { prefetchTeam } from './teamRequest';
 import { FIVE, quietScreenTests, teamAnswer, toasts, type Member } from './teamFixtures';
 import { ViewTeamScreen } from './ViewTeam';
 
@@ -104,6 +105,41 @@ describe('the member lists', () => {
     await wait(0);
     expect(service.requests('referal_team_list')).toHaveLength(3);
     expect(shownNames()).toEqual(['ana', 'cat', 'eve']);
+  });
+});
+
+describe('the load the team tap started', () => {
+  it('the active list shows it without asking again; the inactive tab asks afresh', async () => {
+    const env = setupTest({
+      store: { UserID: ['s', '7'], en: ['s', 'en'] },
+      service: { referal_team_list: () => ({ json: teamAnswer(FIVE), delayMs: 300 }) },
+    });
+    prefetchTeam('active');
+    await wait(100);
+    renderScreen('ViewTeamScreen', ViewTeamScreen, { below: ['HomePage'] });
+    await wait(200);
+    expect(env.service.requests('referal_team_list')).toHaveLength(1);
+    expect(shownNames()).toEqual(['ana', 'cat', 'eve']);
+    fireEvent.press(screen.getByTestId('team.tab.inactive'));
+    await wait(300);
+    expect(env.service.requests('referal_team_list')).toHaveLength(2);
+    expect(shownNames()).toEqual(['ben', 'dan']);
+  });
+
+  it('a team started for another member is not shown', async () => {
+    const env = setupTest({
+      store: { UserID: ['s', '8'], en: ['s', 'en'] },
+      service: {
+        referal_team_list: (fields) =>
+          teamAnswer(fields.id === '8' ? FIVE.slice(0, 1) : FIVE.slice(2, 3)),
+      },
+    });
+    prefetchTeam('active');
+    prefs.set(Keys.UserID, '7');
+    renderScreen('ViewTeamScreen', ViewTeamScreen, { below: ['HomePage'] });
+    await wait(0);
+    expect(env.service.requests('referal_team_list')).toHaveLength(2);
+    expect(shownNames()).toEqual(['cat']);
   });
 });
 

@@ -3,22 +3,20 @@ import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from '
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import type { TotalRefererUsersList } from '../Models/TotalRefererUsersList';
 import { useAppNavigation } from '../navigation/nav';
-import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors } from '../ui/theme';
 import { useServiceCall } from '../ui/useServiceCall';
+import { useStagedList } from '../ui/useStagedList';
 import { ActiveUserWidget } from '../widgets/activeuser_widget';
-import { storeConversation } from './ChatDetails.rules';
+import { openConversation } from './ChatDetails.rules';
+import { loadTeam, type TeamKind } from './teamRequest';
 
 /** How long the loading dots show before an empty list says so. */
 export const EMPTY_TEXT_DELAY_MS = 3000;
-
-type Kind = 'active' | 'inactive';
 
 const MemberRow = memo(function MemberRow({
   member,
@@ -46,28 +44,20 @@ const keyOf = (member: TotalRefererUsersList, index: number) => `${member.id ?? 
  * One of the team screen's two lists. Each showing is a fresh instance: it
  * fetches anew and restarts the wait before the empty text.
  */
-export function TeamMemberList({ kind }: { kind: Kind }) {
+export function TeamMemberList({ kind }: { kind: TeamKind }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { run } = useServiceCall();
-  const [members, setMembers] = useState<TotalRefererUsersList[]>([]);
+  const [members, setMembers] = useStagedList<TotalRefererUsersList>();
   const [waitOver, setWaitOver] = useState(false);
   // Only the last started fetch may fill the list.
   const pending = useRef(0);
 
   const fetchMembers = useCallback(async () => {
     const ticket = ++pending.current;
-    const body = formBody({ id: prefs.get(Keys.UserID) ?? '' });
-    const headers = requestHeaders();
-    const address = `${settings.apiBaseUrl}referal_team_list`;
-    const api = new ApiConnection();
-    const list = await run(() =>
-      kind === 'active'
-        ? api.ActivereferalTeam(body, headers, address)
-        : api.InactivereferalTeam(body, headers, address),
-    );
+    const list = await run(() => loadTeam(kind));
     if (list && ticket === pending.current) setMembers(list);
-  }, [kind, run]);
+  }, [kind, run, setMembers]);
 
   // Created afresh for each showing: one fetch per instance.
   const onOpen = useEffectEvent(() => void fetchMembers());
@@ -77,9 +67,9 @@ export function TeamMemberList({ kind }: { kind: Kind }) {
     return () => clearTimeout(timer);
   }, []);
 
-  const openConversation = useCallback(
+  const chatWith = useCallback(
     (member: TotalRefererUsersList) => {
-      storeConversation({
+      openConversation({
         masterId: member.master_id,
         userName: member.username,
         toUserId: member.id,
@@ -93,9 +83,9 @@ export function TeamMemberList({ kind }: { kind: Kind }) {
 
   const renderItem = useCallback(
     ({ item, index }: { item: TotalRefererUsersList; index: number }) => (
-      <MemberRow member={item} index={index} onOpen={openConversation} />
+      <MemberRow member={item} index={index} onOpen={chatWith} />
     ),
-    [openConversation],
+    [chatWith],
   );
 
   if (members.length === 0) {

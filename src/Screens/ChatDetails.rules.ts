@@ -1,5 +1,8 @@
+import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import type { ChatMassageList } from '../Models/ChatMassageList';
+import { settings } from '../settings';
 import { Keys, prefs, type Prefs } from '../store';
+import { RequestHandOver } from '../ui/requestHandOver';
 
 /** The text a hand-over key holds for a value that is absent. */
 export const ABSENT = 'null';
@@ -72,4 +75,40 @@ export function storedConversation(store: Prefs = prefs) {
   const fromUserId = store.get(Keys.fromUserId);
   const toUserId = store.get(Keys.toUserId);
   return { ownId, masterId, partner: partnerId(ownId, fromUserId, toUserId) };
+}
+
+/** The stored conversation's messages, oldest first. */
+export function requestMessages(): Promise<ChatMassageList[]> {
+  const { ownId, masterId, partner } = storedConversation();
+  const body = formBody({
+    master_id: masterId ?? '',
+    from_user_id: ownId ?? '',
+    to_user_id: partner ?? '',
+  });
+  return new ApiConnection().GetmessageChateListClass(
+    `${settings.apiBaseUrl}get_chat_msg_list`,
+    body,
+    requestHeaders(),
+  );
+}
+
+const messagesHandOver = new RequestHandOver<ChatMassageList[]>();
+
+function conversationKey(): string {
+  const { ownId, masterId, partner } = storedConversation();
+  return JSON.stringify([ownId, masterId, partner]);
+}
+
+/**
+ * The tap that opens a conversation: stores its keys and starts loading its
+ * messages, which a long conversation needs the screen's opening time for.
+ */
+export function openConversation(conversation: ConversationHandOver): void {
+  storeConversation(conversation);
+  messagesHandOver.start(conversationKey(), requestMessages);
+}
+
+/** A load of the conversation screen: the request its opening tap started, or a new one. */
+export function loadMessages(): Promise<ChatMassageList[]> {
+  return messagesHandOver.take(conversationKey()) ?? requestMessages();
 }

@@ -5,6 +5,7 @@ import { Keys, prefs } from '../store';
 import type { FakeHandler } from '../test/fakeService';
 import { renderScreen, setupTest } from '../test/renderScreen';
 import { ChatDetails } from './ChatDetails';
+import { openConversation as tapConversation } from './ChatDetails.rules';
 import { quietScreenTests, toasts } from './teamFixtures';
 
 quietScreenTests();
@@ -208,5 +209,61 @@ describe('sending a message', () => {
     expect(prefs.get(Keys.chatmasterID)).toBe('77');
     expect(service.requests('get_chat_msg_list')[1].fields.master_id).toBe('77');
     expect(screen.getByText('hello')).toBeTruthy();
+  });
+});
+
+describe('the load the opening tap started', () => {
+  /** Member 7's chat list tapped on the conversation with 9, then the screen opens `laterMs` after. */
+  async function tapThenOpen({
+    laterMs = 300,
+    beforeOpening = () => {},
+  }: { laterMs?: number; beforeOpening?: () => void } = {}) {
+    let answers = 0;
+    const env = setupTest({
+      store: { UserID: ['s', '7'], en: ['s', 'en'] },
+      service: {
+        get_chat_msg_list: () => ({
+          json: { status: 1, msg: 'ok', result: [msg('9', `answer ${++answers}`)] },
+          delayMs: 200,
+        }),
+      },
+    });
+    tapConversation({ masterId: '40', userName: 'bea', fromUserId: '9', toUserId: '7' });
+    const atTap = env.service.requests('get_chat_msg_list').length;
+    await wait(laterMs);
+    beforeOpening();
+    renderScreen('ChatDetails', ChatDetails, { below: ['HomePage'] });
+    await wait(200);
+    return { ...env, atTap };
+  }
+
+  it('is what the screen shows: one request, made at the tap', async () => {
+    const { service, atTap } = await tapThenOpen();
+    expect(atTap).toBe(1);
+    expect(service.requests('get_chat_msg_list')).toHaveLength(1);
+    expect(service.requests('get_chat_msg_list')[0].fields).toMatchObject({
+      master_id: '40',
+      from_user_id: '7',
+      to_user_id: '9',
+    });
+    expect(screen.getByText('answer 1')).toBeTruthy();
+  });
+
+  it.each([
+    ['another conversation is stored by then', 0, () => prefs.set(Keys.chatmasterID, '41')],
+    ['the screen opens long after the tap', 11_000, () => {}],
+  ])('is not used when %s: the screen asks afresh', async (_case, laterMs, beforeOpening) => {
+    const { service } = await tapThenOpen({ laterMs, beforeOpening });
+    expect(service.requests('get_chat_msg_list')).toHaveLength(2);
+    expect(screen.getByText('answer 2')).toBeTruthy();
+  });
+
+  it('serves only the first load: pulling down asks again', async () => {
+    const { service } = await tapThenOpen();
+    await act(async () =>
+      screen.getByTestId('chat.messages').props.refreshControl.props.onRefresh(),
+    );
+    await wait(200);
+    expect(service.requests('get_chat_msg_list').length).toBeGreaterThan(1);
   });
 });

@@ -28,10 +28,12 @@ import { ProgressDots } from '../ui/ProgressDots';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
+import { useStagedList } from '../ui/useStagedList';
 import { BackArrowIcon } from '../ui/icons';
 import {
   bubbleOf,
   EMPTY_MESSAGE_TOAST,
+  loadMessages,
   messageToSend,
   storedConversation,
   type BubbleData,
@@ -149,7 +151,7 @@ export function ChatDetails() {
   // getUserMassage: the title and the member's own id, read once on opening.
   const [title] = useState(() => prefs.get(Keys.UserName));
   const [ownId] = useState(() => prefs.get(Keys.UserID));
-  const [messages, setMessages] = useState<BubbleData[]>([]);
+  const [messages, setMessages] = useStagedList<BubbleData>();
   const [pulling, setPulling] = useState(false);
   const { listProps, scrollToMaxExtent, jumpToMaxExtent } = useScrollToEnd();
   // The send's success clears the input only if nothing new was typed meanwhile.
@@ -159,27 +161,24 @@ export function ChatDetails() {
     setInput(text);
   }, []);
 
+  // After a load, the end is sought once the rows are committed: an answer that came before the
+  // list was first drawn (the load starts with the opening tap) would find no list to scroll.
+  const scrollWanted = useRef(false);
+  useEffect(() => {
+    if (!scrollWanted.current) return;
+    scrollWanted.current = false;
+    scrollToMaxExtent();
+  }, [messages, scrollToMaxExtent]);
+
   const fetchMessages = useCallback(async () => {
-    const { ownId: own, masterId, partner } = storedConversation();
-    const body = formBody({
-      master_id: masterId ?? '',
-      from_user_id: own ?? '',
-      to_user_id: partner ?? '',
-    });
-    const list = await run(() =>
-      new ApiConnection().GetmessageChateListClass(
-        `${settings.apiBaseUrl}get_chat_msg_list`,
-        body,
-        requestHeaders(),
-      ),
-    );
+    const list = await run(loadMessages);
     if (list) {
-      scrollToMaxExtent();
+      scrollWanted.current = true;
       setMessages(list.map((m) => bubbleOf(ownId, m)));
     }
     // Also after a failure: no dots that never stop.
     setLoading(false);
-  }, [run, scrollToMaxExtent, ownId]);
+  }, [run, ownId, setMessages]);
 
   const chatMessageList = useCallback(() => {
     setLoading(true);

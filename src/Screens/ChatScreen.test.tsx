@@ -91,6 +91,15 @@ describe('opening a conversation from the chat list', () => {
     expect(stack()).toEqual(['HomePage', 'ChatDetails']);
   });
 
+  it("starts loading the tapped conversation's messages with the tap", async () => {
+    const { service } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('chat.row.0'));
+    expect(service.requests('get_chat_msg_list').map((r) => r.fields)).toEqual([
+      expect.objectContaining({ master_id: '31', from_user_id: '7', to_user_id: '9' }),
+    ]);
+  });
+
   it('coming back reloads the list, so the message just sent is the last one shown', async () => {
     let last = 'see you';
     const { service, nav } = openChats(() => ({

@@ -13,7 +13,7 @@ import { MemberPicture } from '../ui/MemberPicture';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors, SIDE_MARGIN, space } from '../ui/theme';
 import { useServiceCall } from '../ui/useServiceCall';
-import { storeConversation } from './ChatDetails.rules';
+import { openConversation } from './ChatDetails.rules';
 
 const noChats = require('../../assets/images/chatnotfound.png');
 
@@ -114,7 +114,7 @@ export function ChatScreen() {
 
   const userSetMasterId = useCallback(
     (item: GetUserResult) => {
-      storeConversation({
+      openConversation({
         masterId: item.master_id,
         fromUserId: item.from_user_id,
         toUserId: item.to_user_id,

@@ -214,4 +214,14 @@ describe('where the dashboard leads', () => {
     await act(async () => fireEvent.press(screen.getByTestId(id)));
     expect(stack()).toEqual(['HomePage', route]);
   });
+
+  it('the team tap starts loading the team the next screen lists, before that screen is there', async () => {
+    const { service } = open();
+    await advance(200);
+    const before = service.requests('referal_team_list').length;
+    await act(async () => fireEvent.press(screen.getByTestId('dashboard.viewTeam')));
+    const started = service.requests('referal_team_list').slice(before);
+    expect(started).toHaveLength(1);
+    expect(started[0].fields.id).toBe('42');
+  });
 });

@@ -26,6 +26,7 @@ import {
   useTopInset,
 } from './miningParts';
 import { barFill, numberText } from './mining.rules';
+import { prefetchTeam } from './teamRequest';
 
 export const LAUNCH_BAR_MS = 5500;
 const coin = require('../../assets/images/balance.png');
@@ -244,7 +245,11 @@ export function Dashboard() {
             <View style={styles.flex} />
             <PillButton
               label={t('dash_board_view')}
-              onPress={() => navigation.push('ViewTeamScreen')}
+              onPress={() => {
+                // The team screen opens on the active list.
+                prefetchTeam('active');
+                navigation.push('ViewTeamScreen');
+              }}
               testID="dashboard.viewTeam"
               style={styles.button}
             />
