@@ -84,7 +84,6 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     const off = navigation.addListener('beforeRemove', (e) => {
       if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
     });
-    navigation.setOptions({ gestureEnabled: false });
     return () => {
       hw.remove();
       off();

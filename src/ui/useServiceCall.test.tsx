@@ -153,4 +153,29 @@ describe('useServiceCall', () => {
     expect(fakes.crash.recorded).toEqual([]);
     expect(toasts()).toEqual([]);
   });
+
+  it.each([
+    ['draws a screen that shows the busy flag again as it rises and falls', true, 3],
+    ['leaves a screen that never shows it alone', false, 1],
+  ])('%s', async (_case, showsBusy, draws) => {
+    const shown: boolean[] = [];
+    let drawn = 0;
+    const { result } = renderHook(() => {
+      drawn++;
+      const call = useServiceCall();
+      if (showsBusy) shown.push(call.busy);
+      return call;
+    });
+    const answer = deferred<number>();
+    let done!: Promise<unknown>;
+    act(() => {
+      done = result.current.run(() => answer.promise);
+    });
+    await act(async () => {
+      answer.resolve(1);
+      await done;
+    });
+    expect(drawn).toBe(draws);
+    if (showsBusy) expect(shown).toEqual([false, true, false]);
+  });
 });

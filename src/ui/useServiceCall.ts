@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { platform } from '../platform';
@@ -30,8 +30,17 @@ export interface ServiceCall {
  */
 export function useServiceCall(): ServiceCall {
   const { t } = useTranslation();
-  const [running, setRunning] = useState(0);
+  const running = useRef(0);
+  // Only a screen that shows the busy flag is drawn again when it changes; the
+  // others would be drawn twice per request for nothing (the splash among them,
+  // right before its first picture).
+  const busyShown = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
+  const count = useCallback((by: number) => {
+    running.current += by;
+    if (busyShown.current && mounted.current) redraw();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -51,7 +60,7 @@ export function useServiceCall(): ServiceCall {
         if (mounted.current) showToast(t('request_failed'), { once: true });
       };
 
-      setRunning((n) => n + 1);
+      count(1);
       try {
         const result = await call();
         steps.always?.(result);
@@ -61,11 +70,20 @@ export function useServiceCall(): ServiceCall {
         fail(error);
         return undefined;
       } finally {
-        if (mounted.current) setRunning((n) => n - 1);
+        count(-1);
       }
     },
-    [t],
+    [t, count],
   );
 
-  return { busy: running > 0, run };
+  return useMemo(
+    () => ({
+      get busy() {
+        busyShown.current = true;
+        return running.current > 0;
+      },
+      run,
+    }),
+    [run],
+  );
 }
