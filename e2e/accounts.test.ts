@@ -4,16 +4,17 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import {
-  type Service,
-  WEB_ROOT,
   journeySkip,
   launchBrowser,
   openTab,
   outboxCode,
+  pastSplash,
   requestLog,
   screenshots,
+  type Service,
   signUpMember,
   startService,
+  WEB_ROOT,
 } from './harness';
 
 const shot = screenshots('accounts');
@@ -48,6 +49,7 @@ describe('account journeys', { skip: journeySkip() }, () => {
     const { context, page, errors } = await openTab(browser);
     await page.goto(server.url);
     await page.getByTestId('welcome.start').waitFor({ timeout: 30_000 });
+    await pastSplash(page);
     return { context, page, errors };
   }
 

@@ -2,18 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import {
-  NO_BROWSER,
-  type Service,
-  WEB_ROOT,
   callApi,
   findChromium,
   journeySkip,
   launchBrowser,
+  NO_BROWSER,
   openTab,
+  pastSplash,
   phoneContext,
   requestLog,
+  type Service,
   signUpMember,
   startService,
+  WEB_ROOT,
 } from './harness';
 
 const noBrowser = findChromium() ? false : NO_BROWSER;
@@ -105,6 +106,24 @@ describe('the app', { skip: journeySkip() }, () => {
       assert.deepEqual(
         await page.evaluate(() => (window as { __crashes?: unknown[] }).__crashes ?? []),
         [],
+      );
+      // The splash hands over to the welcome page, drawn under it during its hold, whose
+      // four pictures are drawn at a size.
+      await pastSplash(page, 10_000);
+      await page.waitForFunction(
+        () => {
+          const pictures = Array.from(document.querySelectorAll('img')).filter((i) =>
+            /\/welcome[^/]*\.png$/.test(i.getAttribute('src') ?? ''),
+          );
+          return (
+            pictures.length === 4 &&
+            pictures.every(
+              (i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 0,
+            )
+          );
+        },
+        null,
+        { timeout: 5000 },
       );
       // The splash screen asked the service for the release version, with the app's credentials.
       const seen = await waitForRequest(service.url, 'get_mobile_app_version');

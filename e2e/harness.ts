@@ -101,6 +101,14 @@ export async function openTab(
   return { context, page, errors };
 }
 
+/**
+ * Waits until the splash has handed over. The screen it leads to may already be in the
+ * page, drawn under the splash during its hold, so seeing that screen is not enough.
+ */
+export async function pastSplash(page: Page, timeout = 30_000): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
+}
+
 /** The store of a member who chose English, saw the welcome pages and is signed in. */
 export function signedInSeed(id: string | number, email?: string): StoreSeed {
   return {

@@ -15,6 +15,7 @@ import {
   launchBrowser,
   openTab,
   outboxCode,
+  pastSplash,
   screenshots,
   signedInSeed,
   startService,
@@ -179,6 +180,7 @@ describe('profile and settings', { skip: journeySkip() }, () => {
 
     await page.reload();
     await page.getByTestId('welcome').waitFor({ timeout: 30_000 });
+    await pastSplash(page);
     await shot(page, '15-welcome-after-reload');
     assert.deepEqual(Object.keys(await store(page)), ['en']);
     assert.deepEqual(errors, []);

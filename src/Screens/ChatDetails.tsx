@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from '
 import { useTranslation } from 'react-i18next';
 import {
   Easing,
-  Image,
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
@@ -24,6 +23,7 @@ import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -307,7 +307,7 @@ export function ChatDetails() {
             testID="chat.input"
           />
           <Pressable onPress={onSend} accessibilityRole="button" hitSlop={8} testID="chat.send">
-            <Image source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
+            <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
           </Pressable>
         </ImageBackground>
       </KeyboardAvoidingView>

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import type { GetUserResult } from '../Models/GetUserResult';
@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors, SIDE_MARGIN, space } from '../ui/theme';
 import { useServiceCall } from '../ui/useServiceCall';
@@ -157,7 +158,7 @@ export function ChatScreen() {
   } else {
     content = (
       <View style={styles.centre} testID="chat.empty">
-        <Image
+        <Picture
           source={noChats}
           style={{ width: width * 0.5, height: width * 0.5 }}
           resizeMode="contain"

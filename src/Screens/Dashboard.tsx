@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { BalanceText } from '../IntegrationWidget/CounterDisplays';
@@ -12,6 +12,7 @@ import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { colors, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
@@ -189,7 +190,7 @@ export function Dashboard() {
           <View style={styles.balanceRow}>
             <View style={styles.flex}>
               <View style={styles.row}>
-                <Image source={coin} style={{ width: height * 0.04, height: height * 0.04 }} />
+                <Picture source={coin} style={{ width: height * 0.04, height: height * 0.04 }} />
                 {rateFields?.status === '0' ? (
                   <BalanceText text={rateFields.miningBalance ?? ''} testID="dashboard.balance" />
                 ) : (
@@ -197,13 +198,13 @@ export function Dashboard() {
                 )}
               </View>
               <View style={[styles.row, styles.gameRow]}>
-                <Image source={token} style={styles.smallImage} />
+                <Picture source={token} style={styles.smallImage} />
                 <AppText variant="body" bold testID="dashboard.cardGameBalance">
                   {gameBalance}
                 </AppText>
               </View>
             </View>
-            <Image source={coinsArt} style={{ width: width * 0.2, height: width * 0.2 }} />
+            <Picture source={coinsArt} style={{ width: width * 0.2, height: width * 0.2 }} />
           </View>
         </Panel>
 
@@ -222,7 +223,7 @@ export function Dashboard() {
               style={styles.button}
             />
           </View>
-          <Image source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
+          <Picture source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
         </Panel>
 
         <Panel style={styles.card}>
@@ -231,13 +232,13 @@ export function Dashboard() {
           </AppText>
           <View style={[styles.row, styles.teamRow]}>
             <View style={styles.row}>
-              <Image source={tick} style={styles.smallImage} />
+              <Picture source={tick} style={styles.smallImage} />
               <AppText variant="body" bold testID="dashboard.active">
                 {String(team.active)}
               </AppText>
             </View>
             <View style={styles.row}>
-              <Image source={cross} style={styles.smallImage} />
+              <Picture source={cross} style={styles.smallImage} />
               <AppText variant="body" bold testID="dashboard.inactive">
                 {String(team.inactive)}
               </AppText>

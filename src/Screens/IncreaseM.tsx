@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../navigation/nav';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { colors, radii, space } from '../ui/theme';
 import { Panel, RateBadge, useSide, useTopInset } from './miningParts';
 import { numberText } from './mining.rules';
@@ -69,7 +70,7 @@ export function IncreaseM_Screen() {
       </Panel>
       {lines.map((key) => (
         <View key={key} style={styles.tickLine}>
-          <Image source={check} style={styles.check} />
+          <Picture source={check} style={styles.check} />
           <AppText variant="body" bold style={styles.flex}>
             {t(key)}
           </AppText>

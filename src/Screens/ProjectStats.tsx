@@ -1,12 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../navigation/nav';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
+import { Picture } from '../ui/Picture';
 import { colors, space } from '../ui/theme';
 import { Dot, Panel, ProgressBar, useSide, useTopInset } from './miningParts';
 import { barFill } from './mining.rules';
@@ -73,7 +74,7 @@ export function ProjectStats() {
               </AppText>
             </View>
           </View>
-          <Image source={barGraph} style={styles.graph} />
+          <Picture source={barGraph} style={styles.graph} />
         </View>
         <AppText variant="body" bold style={styles.figure} testID="stats.totalMembers">
           {`${figures.totalMembers ?? '0'}\t${t('project_stats_screen_out_of')}`}

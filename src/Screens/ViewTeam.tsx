@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
@@ -13,6 +13,7 @@ import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { colors, radii, SIDE_MARGIN, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
@@ -132,7 +133,7 @@ export function ViewTeamScreen() {
           <AppText bold testID="team.rateText">
             {numberText(figures.rate)}
           </AppText>
-          <Image source={checkMark} style={{ width: icon, height: icon }} />
+          <Picture source={checkMark} style={{ width: icon, height: icon }} />
           <View style={[styles.plus, { width: icon, height: icon }]}>
             <PlusIcon size={icon * 0.7} />
           </View>

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { useAppNavigation } from '../navigation/nav';
@@ -11,6 +11,7 @@ import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { colors, radii, SIDE_MARGIN, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
@@ -210,7 +211,7 @@ export function GamePage() {
           <AppText bold testID="game.chipBalance">
             {balance}
           </AppText>
-          <Image source={kynCoin} style={{ width: height * 0.028, height: height * 0.028 }} />
+          <Picture source={kynCoin} style={{ width: height * 0.028, height: height * 0.028 }} />
           <View style={[styles.plus, { width: height * 0.024, height: height * 0.024 }]}>
             <AppText variant="small" bold color={colors.white} style={styles.plusText}>
               +
@@ -227,7 +228,7 @@ export function GamePage() {
 
       <View style={styles.body}>
         <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingBottom: space.xl }}>
-          <Image
+          <Picture
             source={header}
             resizeMode="contain"
             style={[styles.header, { height: height * 0.12 }]}
@@ -239,13 +240,16 @@ export function GamePage() {
                 {t('game_screen_kyn_blc')}
               </AppText>
               <View style={styles.cardBalance}>
-                <Image source={kynCoin} style={{ width: height * 0.045, height: height * 0.045 }} />
+                <Picture
+                  source={kynCoin}
+                  style={{ width: height * 0.045, height: height * 0.045 }}
+                />
                 <AppText variant="balanceWhole" bold testID="game.balance">
                   {balance}
                 </AppText>
               </View>
             </View>
-            <Image
+            <Picture
               source={coinStack}
               resizeMode="contain"
               style={{ width: width * 0.22, height: height * 0.1 }}

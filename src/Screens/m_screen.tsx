@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -21,6 +20,7 @@ import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { MemberPicture } from '../ui/MemberPicture';
+import { Picture } from '../ui/Picture';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors, floatingShadow, radii, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -232,7 +232,7 @@ export function M_Screen() {
             {t('mining_curr_bal')}
           </AppText>
           <View style={styles.balanceRow}>
-            <Image source={coin} style={{ width: height * 0.045, height: height * 0.045 }} />
+            <Picture source={coin} style={{ width: height * 0.045, height: height * 0.045 }} />
             {status === '0' ? (
               <BalanceText text={data.storedBalance ?? ''} testID="mining.balance" />
             ) : (
@@ -314,7 +314,7 @@ export function M_Screen() {
             { backgroundColor: mining ? colors.line : colors.ink },
           ]}
         >
-          <Image
+          <Picture
             source={coin}
             style={{
               width: startSize * 0.55,

@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   Pressable,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../platform';
 import { AppText } from '../ui/AppText';
+import { Picture } from '../ui/Picture';
 import { colors, radii, space } from '../ui/theme';
 
 const check = require('../../assets/images/CHECK.png');
@@ -81,7 +81,7 @@ export function Chip({
       ) : (
         value
       )}
-      {image !== undefined && <Image source={image} style={styles.chipImage} />}
+      {image !== undefined && <Picture source={image} style={styles.chipImage} />}
       {plus && <PlusBadge />}
     </View>
   );

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { Picture } from '../ui/Picture';
 import { colors, floatingShadow, radii, SIDE_MARGIN, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useServiceCall } from '../ui/useServiceCall';
@@ -141,7 +142,7 @@ export function SettingPage() {
               accessibilityLabel={network}
               hitSlop={6}
             >
-              <Image source={image} style={{ width: social, height: social }} resizeMode="contain" />
+              <Picture source={image} style={{ width: social, height: social }} resizeMode="contain" />
             </Pressable>
           ))}
         </View>

@@ -4,7 +4,6 @@ import { settings } from '../settings';
 import type { PrefKind, PrefValue } from '../store/encoding';
 import { lastToast, renderScreen, setupTest } from '../test/renderScreen';
 import type { FakeHandler } from '../test/fakeService';
-import { SplashScreen } from './splash_page';
 
 const version =
   (android: string, delayMs = 100): FakeHandler =>
@@ -24,7 +23,7 @@ function open(
 ) {
   const env = setupTest({ store, service: { get_mobile_app_version: handler } });
   env.fakes.appInfo.setVersion(installed);
-  const view = renderScreen('SplashScreen', SplashScreen);
+  const view = renderScreen('SplashScreen');
   return { ...env, ...view };
 }
 
@@ -122,11 +121,4 @@ describe('the update dialog', () => {
     expect(fakes.crash.recorded).toEqual([]);
     expect(dialog()).not.toBeNull();
   });
-});
-
-it('refuses the back action', async () => {
-  setupTest({ service: { get_mobile_app_version: version('1.0.0') } });
-  const { nav, stack } = renderScreen('SplashScreen', SplashScreen, { below: ['WelcomePage'] });
-  await act(async () => nav.current?.goBack());
-  expect(stack()).toEqual(['WelcomePage', 'SplashScreen']);
 });

@@ -1,23 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  BackHandler,
-  Image,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { BackHandler, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { recordUncaught } from '../errorZone';
-import type { ScreenProps } from '../navigation/routes';
 import { preloadScreen } from '../navigation/screens';
 import { platform } from '../platform';
 import { settings } from '../settings';
 import { Keys, prefs } from '../store';
 import { AppText } from '../ui/AppText';
+import { Picture } from '../ui/Picture';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors, floatingShadow, radii, space } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -27,10 +19,20 @@ import { updateRequired } from './splash_page.rules';
 const SPLASH_MS = 2000;
 const logo = require('../../assets/images/SplashLogo.png');
 
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+/** Where the splash screen leads: the home shell for a signed-in member, else the welcome page. */
+export type SplashTarget = 'HomePage' | 'WelcomePage';
 
-/** The logo for two seconds while the release version is asked for; then update, home or welcome. */
-export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+export interface SplashScreenProps {
+  /** Replaces the splash screen by `target`; the splash is not on the stack afterwards. */
+  onRoute: (target: SplashTarget) => void;
+}
+
+/**
+ * The logo for two seconds while the release version is asked for; then update, home or welcome.
+ * It is the first picture of the app, drawn before the screen stack exists (the stack
+ * comes up under it), and hands over to the stack through `onRoute`.
+ */
+export function SplashScreen({ onRoute }: SplashScreenProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const [updateDemanded, setUpdateDemanded] = useState(false);
@@ -42,7 +44,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
     const _chekuser = async () => {
       const store = await prefs.open();
-      navigation.replace(store.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
+      onRoute(store.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
     };
 
     // The hold counts from the moment the splash shows, not after the work started below.
@@ -78,17 +80,12 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The back action is refused while the splash screen shows.
+  // The back action is refused while the splash screen shows. (The stack under it holds
+  // one route, so its own back handling, asked first, lets the action through to here.)
   useEffect(() => {
     const hw = BackHandler.addEventListener('hardwareBackPress', () => true);
-    const off = navigation.addListener('beforeRemove', (e) => {
-      if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
-    });
-    return () => {
-      hw.remove();
-      off();
-    };
-  }, [navigation]);
+    return () => hw.remove();
+  }, []);
 
   const openStore = async () => {
     const url = settings.playStoreUrl;
@@ -98,7 +95,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image
+      <Picture
         source={logo}
         style={{ width: width * 0.45, height: width * 0.45 }}
         resizeMode="contain"
@@ -109,30 +106,38 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
         </AppText>
         <ProgressDots />
       </View>
-      <Modal visible={updateDemanded} transparent animationType="fade" onRequestClose={() => {}}>
-        <View style={styles.scrim}>
-          <View style={[styles.dialog, { width: width * 0.82 }]} testID="splash.update">
-            <AppText variant="heading" bold>
-              {t('splash_screen_update_req_text')}
-            </AppText>
-            <AppText variant="body" color={colors.muted} style={styles.message}>
-              {t('splash_screen_latest_version_text')}
-            </AppText>
-            <Pressable
-              onPress={() => openStore().catch(recordUncaught)}
-              style={styles.button}
-              testID="splash.update.button"
-              accessibilityRole="button"
-            >
-              <AppText variant="body" bold color={colors.white}>
-                {t('splash_screen_update_btn_text')}
+      {/* Mounted only when demanded: the splash's first frame carries no dialog. */}
+      {updateDemanded && (
+        <Modal visible transparent animationType="fade" onRequestClose={() => {}}>
+          <View style={styles.scrim}>
+            <View style={[styles.dialog, { width: width * 0.82 }]} testID="splash.update">
+              <AppText variant="heading" bold>
+                {t('splash_screen_update_req_text')}
               </AppText>
-            </Pressable>
+              <AppText variant="body" color={colors.muted} style={styles.message}>
+                {t('splash_screen_latest_version_text')}
+              </AppText>
+              <Pressable
+                onPress={() => openStore().catch(recordUncaught)}
+                style={styles.button}
+                testID="splash.update.button"
+                accessibilityRole="button"
+              >
+                <AppText variant="body" bold color={colors.white}>
+                  {t('splash_screen_update_btn_text')}
+                </AppText>
+              </Pressable>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </View>
   );
+}
+
+/** What the stack shows as its first route, under the splash screen, until the splash hands over. */
+export function SplashHold() {
+  return <View style={styles.screen} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../navigation/nav';
 import { settings } from '../settings';
 import { AppText } from '../ui/AppText';
+import { Picture } from '../ui/Picture';
 import { colors, radii, space } from '../ui/theme';
 import { ForwardArrowIcon } from '../ui/icons';
 import { Link } from './accountParts';
@@ -38,12 +39,12 @@ export function WelcomePage() {
     <SafeAreaView style={styles.screen} testID="welcome">
       <ScrollView contentContainerStyle={styles.body}>
         <View style={{ width, height: pictureHeight }}>
-          <Image
+          <Picture
             source={welcome}
             style={[styles.backdrop, { width, height: pictureHeight }]}
             resizeMode="contain"
           />
-          <Image
+          <Picture
             source={welcomeLogo}
             style={{
               width: width * 0.4,
@@ -60,7 +61,7 @@ export function WelcomePage() {
           >
             {t('welcome_page_fastest_launching_blockchain')}
           </AppText>
-          <Image
+          <Picture
             source={welcome1}
             style={[styles.rocket, { top: height * 0.012 }]}
             resizeMode="contain"
@@ -87,7 +88,7 @@ export function WelcomePage() {
           <Pill text={t('welcome_page_community')} />
         </View>
 
-        <Image
+        <Picture
           source={welcome2}
           style={{
             width: width * 0.9,

@@ -9,10 +9,10 @@ const routeNames = Object.keys(screenLoaders) as RouteName[];
 const splashOptions = { gestureEnabled: false };
 
 /** The one screen stack; screens change by push, replace, close and reset. */
-export function RootStack() {
+export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteName?: RouteName }) {
   return (
     <Stack.Navigator
-      initialRouteName="SplashScreen"
+      initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, orientation: 'portrait', animation: 'default' }}
     >
       {routeNames.map((name) => (

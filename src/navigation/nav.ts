@@ -1,9 +1,16 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  useNavigation,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { RootStackParamList, RouteName } from './routes';
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** The root stack from outside its screens (the splash screen hands over through it). */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The root stack's navigation, usable from tab screens and widgets too. */
 export function useAppNavigation(): AppNavigation {

@@ -6,7 +6,7 @@ import type { RouteName } from './routes';
 // (The browser's list, screens.web.ts, loads them as chunks of their own.)
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
-  SplashScreen: () => require('../Screens/splash_page').SplashScreen,
+  SplashScreen: () => require('../Screens/splash_page').SplashHold,
   HomePage: () => require('../Screens/HomePage').HomePage,
   WelcomePage: () => require('../Screens/welcome_page').WelcomePage,
   LoginPage: () => require('../Screens/login_page').LoginPage,

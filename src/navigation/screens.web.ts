@@ -61,7 +61,7 @@ const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
-  SplashScreen: () => require('../Screens/splash_page').SplashScreen,
+  SplashScreen: () => require('../Screens/splash_page').SplashHold,
   ...Object.fromEntries(Object.entries(lazyScreens).map(([name, screen]) => [name, screen.get])),
 } as Record<RouteName, () => ComponentType<any>>;
 

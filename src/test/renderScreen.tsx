@@ -13,9 +13,10 @@ import id from '../../assets/translations/id.json';
 import ko from '../../assets/translations/ko.json';
 import vi from '../../assets/translations/vi.json';
 import zh from '../../assets/translations/zh.json';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/routes';
 import { screenLoaders } from '../navigation/screens';
 import { installFakePlatform } from '../platform/fake';
+import { SplashScreen } from '../Screens/splash_page';
 import { memoryBackend, prefs } from '../store';
 import { encodePref, type PrefKind, type PrefValue } from '../store/encoding';
 import { installFakeService, type FakeHandler } from './fakeService';
@@ -29,21 +30,42 @@ function marker(name: string) {
   };
 }
 
+/**
+ * The splash screen as a route that replaces itself. In the app it is drawn over the
+ * stack and hands over to it the same way (MyApp.test.tsx covers that hand-over).
+ */
+function SplashRoute({ navigation }: ScreenProps<'SplashScreen'>) {
+  return <SplashScreen onRoute={(target) => navigation.replace(target)} />;
+}
+
 export type StoreSeed = Record<string, [PrefKind, PrefValue]>;
 
 /** Fresh store, fakes and English texts for one test. */
-export function setupTest({ store = {}, service = {}, language = 'en' }: {
+export function setupTest({
+  store = {},
+  service = {},
+  language = 'en',
+}: {
   store?: StoreSeed;
   service?: Record<string, FakeHandler>;
   language?: string;
 } = {}) {
-  const raw = Object.fromEntries(Object.entries(store).map(([k, [kind, v]]) => [k, encodePref(kind, v)]));
+  const raw = Object.fromEntries(
+    Object.entries(store).map(([k, [kind, v]]) => [k, encodePref(kind, v)]),
+  );
   const backend = memoryBackend(raw);
   prefs.attach(backend).load();
   const fakes = installFakePlatform();
   if (!i18next.isInitialized) {
     void i18next.use(initReactI18next).init({
-      resources: { en: { translation: en }, vi: { translation: vi }, ko: { translation: ko }, id: { translation: id }, fil: { translation: fil }, zh: { translation: zh } },
+      resources: {
+        en: { translation: en },
+        vi: { translation: vi },
+        ko: { translation: ko },
+        id: { translation: id },
+        fil: { translation: fil },
+        zh: { translation: zh },
+      },
       lng: language,
       fallbackLng: false,
       keySeparator: false,
@@ -65,7 +87,7 @@ export function setupTest({ store = {}, service = {}, language = 'en' }: {
  */
 export function renderScreen<R extends RouteName>(
   name: R,
-  screen: ComponentType<any> = screenLoaders[name](),
+  screen: ComponentType<any> = name === 'SplashScreen' ? SplashRoute : screenLoaders[name](),
   { params, below = [] }: { params?: RootStackParamList[R]; below?: RouteName[] } = {},
 ) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();

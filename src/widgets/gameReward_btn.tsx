@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import { Picture } from '../ui/Picture';
 import { colors, floatingShadow, radii, space } from '../ui/theme';
 
 const coin = require('../../assets/images/dashboard.png');
@@ -30,7 +31,7 @@ export function GameRewardWidget({ value, onPress, testID }: GameRewardWidgetPro
       <AppText bold color={colors.white} numberOfLines={1} style={styles.label}>
         {t('claim_rewards_text')}
       </AppText>
-      <Image source={coin} style={{ width: icon, height: icon }} />
+      <Picture source={coin} style={{ width: icon, height: icon }} />
       <AppText bold color={colors.white}>
         {value}
       </AppText>

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
+import { Picture } from '../ui/Picture';
 import { space } from '../ui/theme';
 
 const coin = require('../../assets/images/dashboard.png');
@@ -37,7 +38,7 @@ export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps
           {value}
         </AppText>
       </Pressable>
-      <Image
+      <Picture
         source={coin}
         style={{ width: icon, height: icon }}
         testID={testID ? `${testID}.coin` : undefined}

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { type ImageSourcePropType, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { Picture } from '../ui/Picture';
 import { radii, space } from '../ui/theme';
 
 export interface GamesWidgetProps {
@@ -22,7 +17,7 @@ export function GamesWidget({ onTap, image, trailing, testID }: GamesWidgetProps
   const { width, height } = useWindowDimensions();
   return (
     <Pressable onPress={onTap} style={styles.row} testID={testID} accessibilityRole="button">
-      <Image
+      <Picture
         source={image}
         resizeMode="contain"
         style={{ width: width * 0.2, height: height * 0.08, borderRadius: radii.digit }}

@@ -1,0 +1,53 @@
+import { Image, StyleSheet } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+
+import type { PictureProps } from './PictureProps';
+
+// The browser's Image fetches its address again after mounting, even when the picture
+// is in, and draws the screen twice more for it; an <img> is drawn by the browser as
+// soon as it has the picture, without another render.
+
+const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill', center: 'none' } as const;
+
+type Bundled = { uri: string; width?: number; height?: number };
+
+function bundled(source: PictureProps['source']): Bundled | null {
+  const s = source as Partial<Bundled> | null | undefined;
+  return s && !Array.isArray(s) && typeof s.uri === 'string' ? (s as Bundled) : null;
+}
+
+export function Picture(props: PictureProps) {
+  const { source, style, resizeMode = 'cover', testID, accessibilityLabel } = props;
+  const picture = bundled(source);
+  // A tinted picture (or a dev server's asset number) needs the full image component.
+  if (!picture || resizeMode === 'repeat' || StyleSheet.flatten(style)?.tintColor != null)
+    return <Image {...props} />;
+  return unstable_createElement('img', {
+    src: picture.uri,
+    alt: accessibilityLabel ?? '',
+    draggable: false,
+    testID,
+    style: [
+      styles.root,
+      { width: picture.width, height: picture.height },
+      style,
+      { objectFit: FIT[resizeMode as keyof typeof FIT] },
+    ],
+  });
+}
+
+// What a view brings by default, so the picture lays out as the image component did.
+const styles = StyleSheet.create({
+  root: {
+    borderWidth: 0,
+    boxSizing: 'border-box',
+    flexBasis: 'auto',
+    flexShrink: 0,
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    zIndex: 0,
+  } as object,
+});
