@@ -33,17 +33,19 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
       ));
 
   function LazyLoaded(props: object) {
-    const [, setReady] = useState(false);
+    const [Screen, setScreen] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
-      if (!loaded)
+      // Asked even when the code came in after this screen was drawn blank and before
+      // this effect ran: the answer is then at hand, and the screen is drawn again.
+      if (!Screen)
         start().then(
-          () => setReady(true),
+          (screen) => setScreen(() => screen),
           (error: unknown) => setFailure({ error }),
         );
+      // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
     if (failure) throw failure.error;
-    const Screen = loaded;
     return Screen ? <Screen {...props} /> : <View style={styles.blank} />;
   }
 
