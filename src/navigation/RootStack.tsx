@@ -6,7 +6,6 @@ import { screenLoaders } from './screens';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const routeNames = Object.keys(screenLoaders) as RouteName[];
-const splashOptions = { gestureEnabled: false };
 
 /** The one screen stack; screens change by push, replace, close and reset. */
 export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteName?: RouteName }) {
@@ -16,14 +15,7 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
       screenOptions={{ headerShown: false, orientation: 'portrait', animation: 'default' }}
     >
       {routeNames.map((name) => (
-        <Stack.Screen
-          key={name}
-          name={name}
-          getComponent={screenLoaders[name]}
-          // No swipe back from the splash. Set here, not by the screen, whose options
-          // change would draw the stack a second time before the first picture.
-          options={name === 'SplashScreen' ? splashOptions : undefined}
-        />
+        <Stack.Screen key={name} name={name} getComponent={screenLoaders[name]} />
       ))}
     </Stack.Navigator>
   );

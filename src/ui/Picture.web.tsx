@@ -3,10 +3,6 @@ import { unstable_createElement } from 'react-native-web';
 
 import type { PictureProps } from './PictureProps';
 
-// The browser's Image fetches its address again after mounting, even when the picture
-// is in, and draws the screen twice more for it; an <img> is drawn by the browser as
-// soon as it has the picture, without another render.
-
 const FIT = { cover: 'cover', contain: 'contain', stretch: 'fill', center: 'none' } as const;
 
 type Bundled = { uri: string; width?: number; height?: number };
@@ -16,6 +12,11 @@ function bundled(source: PictureProps['source']): Bundled | null {
   return s && !Array.isArray(s) && typeof s.uri === 'string' ? (s as Bundled) : null;
 }
 
+/**
+ * The browser's Image fetches its address again after mounting, even when the picture
+ * is in, and draws the screen twice more for it; an <img> is drawn by the browser as
+ * soon as it has the picture, without another render.
+ */
 export function Picture(props: PictureProps) {
   const { source, style, resizeMode = 'cover', testID, accessibilityLabel } = props;
   const picture = bundled(source);
