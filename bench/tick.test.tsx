@@ -4,8 +4,8 @@ import { act } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 
 import { CounterMethods } from '../src/IntegrationWidget/CounterMethods';
-import { Dashboard } from '../src/Screens/Dashboard';
-import { M_Screen } from '../src/Screens/m_screen';
+import { Dashboard } from '../src/Screens/mining/Dashboard';
+import { M_Screen } from '../src/Screens/mining/m_screen';
 import { renderScreen, setupTest } from '../src/test/renderScreen';
 
 // Every component render of a screen (or a part of it) asks for its texts; the leaves never do.

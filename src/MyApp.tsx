@@ -13,7 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { navigationRef } from './navigation/nav';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
-import { SplashScreen, type SplashTarget } from './Screens/splash_page';
+import { SplashScreen, type SplashTarget } from './Screens/start/splash_page';
 import { Keys, prefs } from './store';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { ToastHost } from './ui/ToastHost';

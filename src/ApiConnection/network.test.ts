@@ -1,12 +1,12 @@
-/** @jest-environment ./src/ApiConnection/nodeFetchEnvironment.js */
+/** @jest-environment ./src/test/nodeFetchEnvironment.js */
 import { settings } from '../settings';
 import { memoryBackend, Prefs } from '../store';
 import { ApiError } from './errors';
 import { CUT_MARK, LOG_BODY_LIMIT } from './log';
 import { ApiConnection, GAME_BALANCE_FAILED, TEAM_LIST_FAILED, type HeaderFields } from './network';
 import { formBody, requestHeaders, type FormFields } from './requestLanguage';
-import { startTestServer, type Reply, type TestServer } from './testServer';
-import { restoreNodeFetch } from './restoreNodeFetch';
+import { startTestServer, type Reply, type TestServer } from '../test/testServer';
+import { restoreNodeFetch } from '../test/restoreNodeFetch';
 
 restoreNodeFetch();
 

@@ -16,7 +16,7 @@ import zh from '../../assets/translations/zh.json';
 import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/routes';
 import { screenLoaders } from '../navigation/screens';
 import { installFakePlatform } from '../platform/fake';
-import { SplashScreen } from '../Screens/splash_page';
+import { SplashScreen } from '../Screens/start/splash_page';
 import { memoryBackend, prefs } from '../store';
 import { encodePref, type PrefKind, type PrefValue } from '../store/encoding';
 import { installFakeService, type FakeHandler } from './fakeService';

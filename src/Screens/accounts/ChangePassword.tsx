@@ -1,0 +1,126 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable } from 'react-native';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { FormButton } from '../../widgets/btn_widget';
+import { EyeIcon } from '../../ui/icons';
+import { PlainTextField } from '../../widgets/txtfield';
+import {
+  hasErrors,
+  newPasswordErrors,
+  type FieldErrors,
+  type NewPasswordForm,
+} from './accountForms';
+import { AccountScreen, Intro } from '../../ui/accountParts';
+
+function EyeToggle({
+  hidden,
+  onPress,
+  testID,
+}: {
+  hidden: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={10}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'show password' : 'hide password'}
+    >
+      <EyeIcon crossed={hidden} />
+    </Pressable>
+  );
+}
+
+/** Last step of password recovery: the new password, twice. */
+export function ChangePasswordScreen() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const [password, setPassword] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [firstHidden, setFirstHidden] = useState(true);
+  const [secondHidden, setSecondHidden] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors<keyof NewPasswordForm>>({});
+  const change = useServiceCall();
+
+  const _changePassword = () =>
+    change.run(
+      () =>
+        new ApiConnection().changePassword(
+          `${settings.apiBaseUrl}change_password`,
+          formBody({ password, confirm_password: repeated, id: prefs.get(Keys.User_ID) ?? '' }),
+          requestHeaders(),
+        ),
+      {
+        onResult: (answer) => {
+          if (answer.status === 1) navigation.push('LoginPage');
+          showToast(answer.msg);
+        },
+      },
+    );
+
+  const onContinue = async () => {
+    Keyboard.dismiss();
+    const found = newPasswordErrors({ password, repeated });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    if (!(await platform.network.isConnected())) return;
+    void _changePassword();
+  };
+
+  return (
+    <AccountScreen
+      title={t('Enter_new_password')}
+      onBack={() => navigation.goBack()}
+      testID="changePassword"
+    >
+      <Intro>{t('Enter_reset_password')}</Intro>
+      <PlainTextField
+        hint={t('New_Password_Enter_password')}
+        value={password}
+        onChangeText={setPassword}
+        hidden={firstHidden}
+        icon={
+          <EyeToggle
+            hidden={firstHidden}
+            onPress={() => setFirstHidden((h) => !h)}
+            testID="changePassword.eye1"
+          />
+        }
+        error={errors.password && t(errors.password)}
+        testID="changePassword.password"
+      />
+      <PlainTextField
+        hint={t('New_Password_Re_Enter_password')}
+        value={repeated}
+        onChangeText={setRepeated}
+        hidden={secondHidden}
+        icon={
+          <EyeToggle
+            hidden={secondHidden}
+            onPress={() => setSecondHidden((h) => !h)}
+            testID="changePassword.eye2"
+          />
+        }
+        error={errors.repeated && t(errors.repeated)}
+        testID="changePassword.repeated"
+      />
+      <FormButton
+        label={t('Continue')}
+        onPress={onContinue}
+        busy={change.busy}
+        testID="changePassword.submit"
+      />
+    </AccountScreen>
+  );
+}

@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard } from 'react-native';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { useAppNavigation } from '../../navigation/nav';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { FormButton } from '../../widgets/btn_widget';
+import { txtField_widget as TxtField } from '../../widgets/txtfield';
+import { forgotErrors, hasErrors, type FieldErrors } from './accountForms';
+import { AccountScreen, Intro } from '../../ui/accountParts';
+
+/** First step of password recovery: the account's e-mail address. */
+export function ForgotPassword() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<'email'>>({});
+  const recovery = useServiceCall();
+
+  const _forgotPassword = () =>
+    recovery.run(
+      () =>
+        new ApiConnection().forgotPassword(
+          `${settings.apiBaseUrl}forgot_password`,
+          formBody({ email }),
+          requestHeaders(),
+        ),
+      {
+        always: (answer) => {
+          if (answer.status !== 1) return;
+          // The recovery keeps its own member, apart from whoever is signed in.
+          prefs.set(Keys.User_ID, answer.result?.id ?? '');
+          prefs.set(Keys.Email_ID, answer.result?.email ?? '');
+        },
+        onResult: (answer) => {
+          if (answer.status === 1) navigation.push('ForgotVerifyOTPScreen');
+          else showToast(answer.msg);
+        },
+      },
+    );
+
+  const onContinue = () => {
+    Keyboard.dismiss();
+    const found = forgotErrors(email);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    void _forgotPassword();
+  };
+
+  return (
+    <AccountScreen title={t('forgot_password')} onBack={() => navigation.goBack()} testID="forgot">
+      <Intro>{t('forgot_password_need_email_acc')}</Intro>
+      <TxtField
+        hint={t('email')}
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email && t(errors.email)}
+        testID="forgot.email"
+      />
+      <FormButton
+        label={t('continue')}
+        onPress={onContinue}
+        busy={recovery.busy}
+        testID="forgot.submit"
+      />
+    </AccountScreen>
+  );
+}

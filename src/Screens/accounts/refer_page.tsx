@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard } from 'react-native';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { FormButton } from '../../widgets/btn_widget';
+import { PeopleIcon, PersonIcon } from '../../ui/icons';
+import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
+import { hasErrors, referErrors, type FieldErrors, type ReferForm } from './accountForms';
+import { AccountScreen, Intro } from '../../ui/accountParts';
+
+/** Completes a first Google sign-in: a user name and the inviter's referral code. */
+export function ReferScreen() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const [username, setUsername] = useState('');
+  const [referral, setReferral] = useState('');
+  const [errors, setErrors] = useState<FieldErrors<keyof ReferForm>>({});
+  const signUp = useServiceCall();
+
+  const _socialLogin = () =>
+    signUp.run(
+      async () => {
+        const token = (await platform.push.getToken()) ?? '';
+        return new ApiConnection().socailLogin(
+          `${settings.apiBaseUrl}social_login`,
+          formBody({
+            social_id: prefs.get(Keys.userId) ?? '',
+            social_type: 'google',
+            username,
+            email: prefs.get(Keys.UserEmail) ?? '',
+            app_token: token,
+            referal_code: referral,
+          }),
+          requestHeaders(),
+        );
+      },
+      {
+        always: (answer) => {
+          if (answer.status !== 1) return;
+          prefs.set(Keys.UserID, answer.result?.id ?? '');
+          prefs.set(Keys.profileImage, answer.result?.profile_pic ?? '');
+          prefs.set(Keys.seen, true);
+        },
+        onResult: (answer) => {
+          if (answer.status === 1) navigation.replace('HomePage');
+          else showToast(answer.msg);
+        },
+      },
+    );
+
+  const onCreate = () => {
+    Keyboard.dismiss();
+    const found = referErrors({ username, referral });
+    setErrors(found);
+    if (hasErrors(found)) return;
+    void _socialLogin();
+  };
+
+  const onBack = () => {
+    navigation.goBack();
+    // Signing out is best effort: the member is already back on the page beneath.
+    platform.auth.signOutGoogle().catch((e) => platform.crash.recordError(e));
+    platform.auth.signOutFirebase().catch((e) => platform.crash.recordError(e));
+  };
+
+  return (
+    <AccountScreen title={t('refer_screen_enter_username')} onBack={onBack} testID="refer">
+      <Intro>{t('refer_screen_unique_value')}</Intro>
+      <PlainTextField
+        hint={t('username')}
+        value={username}
+        onChangeText={setUsername}
+        filterBlanks
+        icon={<PersonIcon />}
+        error={errors.username && t(errors.username)}
+        testID="refer.username"
+      />
+      <TxtField
+        hint={t('refer_code')}
+        value={referral}
+        onChangeText={setReferral}
+        icon={<PeopleIcon />}
+        error={errors.referral && t(errors.referral)}
+        testID="refer.referral"
+      />
+      <FormButton
+        label={t('register_page_create_account')}
+        onPress={onCreate}
+        busy={signUp.busy}
+        testID="refer.submit"
+      />
+    </AccountScreen>
+  );
+}

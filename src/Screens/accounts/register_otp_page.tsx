@@ -1,0 +1,50 @@
+import { useTranslation } from 'react-i18next';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import type { VerifyOTPModel } from '../../Models/VerifyOTPModel';
+import { useAppNavigation } from '../../navigation/nav';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { showToast } from '../../ui/toast';
+import { CodeScreen } from './otp/CodeScreen';
+
+export const CODE_ACCEPTED_TOAST = 'Register Successfully';
+export const CODE_REFUSED_TOAST = 'Invalid OTP';
+
+/** Confirms a new member's e-mail address with the four-digit code. */
+export function VerifyOTPScreen() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+
+  const _verifyOTP = (code: string) =>
+    new ApiConnection().verifyOTP(
+      `${settings.apiBaseUrl}verify_email_otp`,
+      formBody({ user_id: prefs.get(Keys.UserID) ?? '', email_otp: code }),
+      requestHeaders(),
+    );
+
+  const onAnswer = (answer: VerifyOTPModel) => {
+    if (answer.status === 1) {
+      showToast(CODE_ACCEPTED_TOAST);
+      navigation.replace('LoginPage');
+    } else {
+      showToast(CODE_REFUSED_TOAST);
+    }
+  };
+
+  return (
+    <CodeScreen
+      testID="verify"
+      emailKey={Keys.UserEmail}
+      idKey={Keys.UserID}
+      lines={(email) => [
+        t('register_page_four_digit_code'),
+        `${t('register_page_registered_email')}${email}`,
+      ]}
+      confirmLabel={t('register_page_create_account')}
+      onConfirm={_verifyOTP}
+      confirmSteps={{ onResult: onAnswer }}
+      onBack={() => navigation.goBack()}
+    />
+  );
+}

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { Keys, prefs } from '../../store';
+import { renderScreen, setupTest } from '../../test/renderScreen';
+import { ChatScreen } from './ChatScreen';
+import { quietScreenTests, toasts } from '../../test/teamFixtures';
+
+quietScreenTests();
+
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const ROWS = [
+  {
+    username: 'bea',
+    master_id: '31',
+    message: 'see you',
+    profile_pic: 'https://pics.test/bea.png',
+    date_time: '2025-03-10 12:01',
+    from_user_id: '9',
+    to_user_id: '7',
+  },
+  { master_id: '32', message: 'hi', date_time: 'yesterday', from_user_id: '7', to_user_id: '8' },
+];
+
+function openChats(answer: () => unknown) {
+  const env = setupTest({
+    store: { UserID: ['s', '7'], en: ['s', 'en'] },
+    service: { get_chat_user_listing: answer },
+  });
+  // The chat tab lives in the home shell, so it stands in for that route here.
+  return { ...env, ...renderScreen('HomePage', ChatScreen) };
+}
+
+const rowTexts = (i: number) => [
+  screen.getByTestId(`chat.row.${i}.name`).props.children,
+  screen.getByTestId(`chat.row.${i}.message`).props.children,
+];
+
+describe('the chat partner list', () => {
+  it('shows the dots while loading, then the empty state for a member without conversations', async () => {
+    openChats(() => ({ json: { status: 1, msg: 'ok', result: [] }, delayMs: 800 }));
+    expect(screen.getByTestId('chat.loading')).toBeTruthy();
+    await wait(800);
+    expect(screen.getByTestId('chat.empty')).toBeTruthy();
+    expect(screen.getByText('No chats yet')).toBeTruthy();
+  });
+
+  it('shows one row per partner with name, time and last message; no name shows empty', async () => {
+    const { service } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
+    await wait(0);
+    expect(service.requests('get_chat_user_listing')[0].fields.user_id).toBe('7');
+    expect(rowTexts(0)).toEqual(['bea', 'see you']);
+    expect(screen.getByText('2025-03-10 12:01')).toBeTruthy();
+    expect(rowTexts(1)).toEqual(['', 'hi']);
+    const pictures = [0, 1].map(
+      (i) => within(screen.getByTestId(`chat.row.${i}`)).UNSAFE_getByType(Image).props.source,
+    );
+    expect(pictures[0]).toEqual({ uri: 'https://pics.test/bea.png' });
+    expect(JSON.stringify(pictures[1])).toContain('profileimage.jpg');
+  });
+
+  it('a failed load ends the dots in the empty state with one translated toast and a crash record', async () => {
+    const { fakes } = openChats(() => ({ status: 500, text: 'Internal error' }));
+    await wait(0);
+    expect(screen.queryByTestId('chat.loading')).toBeNull();
+    expect(screen.getByTestId('chat.empty')).toBeTruthy();
+    expect(toasts()).toEqual(['Something went wrong. Check your connection and try again.']);
+    expect(fakes.crash.recorded).toHaveLength(1);
+  });
+
+  it('a failed reload keeps the rows it had', async () => {
+    let fail = false;
+    openChats(() => (fail ? { networkError: true } : { status: 1, msg: 'ok', result: ROWS }));
+    await wait(0);
+    fail = true;
+    await act(async () => screen.getByTestId('chat.list').props.refreshControl.props.onRefresh());
+    await wait(0);
+    expect(rowTexts(0)).toEqual(['bea', 'see you']);
+  });
+});
+
+describe('opening a conversation from the chat list', () => {
+  it('stores the row under the four keys ("null" where absent) and pushes the conversation', async () => {
+    const { stack } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('chat.row.1'));
+    expect(
+      [Keys.chatmasterID, Keys.UserName, Keys.fromUserId, Keys.toUserId].map((k) => prefs.get(k)),
+    ).toEqual(['32', 'null', '7', '8']);
+    expect(stack()).toEqual(['HomePage', 'ChatDetails']);
+  });
+
+  it("starts loading the tapped conversation's messages with the tap", async () => {
+    const { service } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('chat.row.0'));
+    expect(service.requests('get_chat_msg_list').map((r) => r.fields)).toEqual([
+      expect.objectContaining({ master_id: '31', from_user_id: '7', to_user_id: '9' }),
+    ]);
+  });
+
+  it('coming back reloads the list, so the message just sent is the last one shown', async () => {
+    let last = 'see you';
+    const { service, nav } = openChats(() => ({
+      status: 1,
+      msg: 'ok',
+      result: [{ ...ROWS[0], message: last }],
+    }));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('chat.row.0'));
+    await wait(0);
+    last = 'hello';
+    await act(async () => nav.current?.goBack());
+    await wait(0);
+    expect(service.requests('get_chat_user_listing')).toHaveLength(2);
+    expect(rowTexts(0)).toEqual(['bea', 'hello']);
+  });
+
+  it('back from the profile screen reads the picture again but does not reload', async () => {
+    const { service, nav } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('chat.profile'));
+    prefs.set(Keys.profileImage, 'https://pics.test/me.png');
+    await act(async () => nav.current?.goBack());
+    await wait(0);
+    expect(service.requests('get_chat_user_listing')).toHaveLength(1);
+    const picture = within(screen.getByTestId('chat.profile')).UNSAFE_getByType(Image);
+    expect(picture.props.source).toEqual({ uri: 'https://pics.test/me.png' });
+  });
+});

@@ -1,0 +1,123 @@
+import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { useAppNavigation } from '../../navigation/nav';
+import { Keys, prefs } from '../../store';
+import { AppText } from '../../ui/AppText';
+import { MemberPicture } from '../../ui/MemberPicture';
+import { colors, radii, space } from '../../ui/theme';
+import { Chip, Panel, useSide } from '../../ui/miningParts';
+
+const goldCoin = require('../../../assets/images/zelgold.png');
+// The web typings of Defs leave out its children.
+const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
+
+/** The game balance as last stored, "0.0" before the dashboard stored one. */
+export function getSpeedCount(): string {
+  return prefs.get(Keys.GameBalance) ?? '0.0';
+}
+
+/** What the reward token Kyn is; read-only, from the store. */
+function EarnZelGoldScreen() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const side = useSide();
+  // An object, so reading again always redraws (the picture is read during the draw).
+  const [{ balance }, setRead] = useState(() => ({ balance: getSpeedCount() }));
+
+  // Back from the profile screen: read again (the picture is read on each draw).
+  useEffect(
+    () => navigation.addListener('focus', () => setRead({ balance: getSpeedCount() })),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="earnGold">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width={width} height={height}>
+          <GradientDefs>
+            <LinearGradient id="accent" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={colors.accentGradientTop} />
+              <Stop offset="1" stopColor={colors.accentGradientBottom} />
+            </LinearGradient>
+          </GradientDefs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#accent)" />
+        </Svg>
+      </View>
+      <View style={[styles.topRow, { paddingTop: insets.top + space.m, paddingHorizontal: side }]}>
+        <Chip value={balance} image={goldCoin} testID="earnGold.balance" />
+        <MemberPicture
+          size={width * 0.11}
+          onPress={() => navigation.push('Profile')}
+          testID="earnGold.profile"
+        />
+      </View>
+      <ScrollView
+        style={styles.sheet}
+        contentContainerStyle={{ padding: side, paddingBottom: space.xxl }}
+      >
+        <Heading>{t('earn_zel_gold_screen_about_kyn')}</Heading>
+        <Panel>
+          <AppText variant="body">{t('earn_zel_gold_screen_long_text_one')}</AppText>
+        </Panel>
+        <Heading>{t('earn_zel_gold_screen_uses_of_kyn')}</Heading>
+        <Panel style={styles.bullets}>
+          <Bullet>{t('earn_zel_gold_screen_long_text_two')}</Bullet>
+          <Bullet>{t('earn_zel_gold_screen_more_kyn')}</Bullet>
+        </Panel>
+        <Heading>{t('earn_zel_gold_screen_kyn_token')}</Heading>
+        <Panel>
+          <AppText variant="body">{t('earnZelGoldScreen_available_trading')}</AppText>
+        </Panel>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const earnZelGoldScreen = EarnZelGoldScreen;
+
+function Heading({ children }: { children: string }) {
+  return (
+    <AppText variant="heading" bold style={styles.heading}>
+      {children}
+    </AppText>
+  );
+}
+
+function Bullet({ children }: { children: string }) {
+  return (
+    <View style={styles.bullet}>
+      <AppText variant="body" bold color={colors.accent}>
+        ➤
+      </AppText>
+      <AppText variant="body" style={styles.flex}>
+        {children}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: space.l,
+  },
+  sheet: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radii.panel * 1.5,
+    borderTopRightRadius: radii.panel * 1.5,
+  },
+  heading: { marginTop: space.l, marginBottom: space.s },
+  bullets: { gap: space.m },
+  bullet: { flexDirection: 'row', gap: space.s },
+  flex: { flex: 1 },
+});

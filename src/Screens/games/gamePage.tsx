@@ -1,0 +1,320 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { AppText } from '../../ui/AppText';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { MemberPicture } from '../../ui/MemberPicture';
+import { Picture } from '../../ui/Picture';
+import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { GameBtnWidget } from '../../widgets/gamebtn_widget';
+import { GameRewardWidget } from '../../widgets/gameReward_btn';
+import { GamesWidget } from '../../widgets/games_widget';
+import { waitForPlayerResult } from './Game/playerResult';
+import { loadApplovinRewordedAds as runRewardedAd } from './gamePage.adFlow';
+import {
+  applyGameBalances,
+  balanceText,
+  claimFlagAfterPlay,
+  coinText,
+  flagKeyName,
+  GAME_NUMBERS,
+  gameNameKey,
+  gameRoute,
+  inTimeText,
+  NO_COINS,
+  showsClaimButton,
+  type CoinValues,
+  type GameNumber,
+} from './gamePage.rules';
+
+const kynCoin = require('../../../assets/images/20220803_194614_0000-removebg-preview (1).png');
+const header = require('../../../assets/images/dashboard.png');
+const coinStack = require('../../../assets/images/coins 1.png');
+const tiles: Record<GameNumber, number> = {
+  '1': require('../../../assets/images/game1.png'),
+  '2': require('../../../assets/images/game2.png'),
+  '3': require('../../../assets/images/game3.png'),
+  '4': require('../../../assets/images/game4.png'),
+  '5': require('../../../assets/images/game5.png'),
+};
+
+const endpoint = (name: string) => `${settings.apiBaseUrl}${name}`;
+const flagKey = (game: GameNumber) => Keys[flagKeyName(game)];
+
+type Flags = Record<GameNumber, boolean | undefined>;
+const readFlags = (): Flags =>
+  Object.fromEntries(GAME_NUMBERS.map((g) => [g, prefs.get(flagKey(g))])) as Flags;
+
+/** The games tab: game balance, the five games and a play row or claim button for each. */
+export function GamePage() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const { run } = useServiceCall();
+
+  const [gameBalance, setGameBalance] = useState<string | undefined>();
+  const [coins, setCoins] = useState<CoinValues>(NO_COINS);
+  // The page loads as it opens, so the overlay is up from the first frame.
+  const [loading, setLoading] = useState(true);
+  const [flags, setFlags] = useState<Flags>(readFlags);
+  const [profileImage, setProfileImage] = useState(() => prefs.get(Keys.profileImage));
+  // A claim can go out 25 s after the press: it must send the values of that moment.
+  const coinsRef = useRef(coins);
+  const playing = useRef(false);
+
+  const getbtnvalue = () => setFlags(readFlags());
+
+  const setUserProfile = useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []);
+
+  const fetchBalances = useCallback(() => {
+    const address = endpoint('get_user_game_balance');
+    const body = formBody({ user_id: prefs.get(Keys.UserID) ?? '' });
+    const headers = requestHeaders();
+    // Both requests go out side by side and may answer in any order.
+    const total = new ApiConnection().gamebalance(address, body, headers).then((answer) => {
+      if (answer.status === 1) setGameBalance(answer.game_balance);
+    });
+    const perGame = new ApiConnection().getUserGameBalance(body, headers, address).then((list) => {
+      coinsRef.current = applyGameBalances(coinsRef.current, list);
+      setCoins(coinsRef.current);
+      setLoading(false);
+    });
+    void run(async () => {
+      const failures = (await Promise.allSettled([total, perGame])).filter(
+        (o) => o.status === 'rejected',
+      );
+      if (failures.length === 0) return;
+      setLoading(false);
+      // One toast for the load; every failure still goes to crash reporting.
+      for (const extra of failures.slice(1)) platform.crash.recordError(extra.reason);
+      throw failures[0].reason;
+    });
+  }, [run]);
+
+  const _getGameBalanceDetail = () => {
+    setLoading(true);
+    fetchBalances();
+  };
+
+  const InTimeGame1 = () => prefs.set(Keys.InTime1, inTimeText(new Date()));
+
+  const getGame1Time = (game: GameNumber) => {
+    const flag = claimFlagAfterPlay(prefs.get(Keys.InTime1), new Date());
+    if (flag !== undefined) prefs.set(flagKey(game), flag);
+  };
+
+  const openGame = async (game: GameNumber) => {
+    // A second tap while the first player opens would stack two players.
+    if (playing.current) return;
+    playing.current = true;
+    InTimeGame1();
+    const result = waitForPlayerResult();
+    navigation.push(gameRoute(game));
+    try {
+      if ((await result) !== undefined) getGame1Time(game);
+    } finally {
+      playing.current = false;
+      getbtnvalue();
+    }
+  };
+
+  const _ClamRewad = (game: GameNumber) => {
+    const body = formBody({
+      coin: coinText(coinsRef.current, game),
+      game_id: game,
+      id: prefs.get(Keys.UserID) ?? '',
+    });
+    void run(
+      () => new ApiConnection().ClamReward(endpoint('claim_game_reward'), body, requestHeaders()),
+      {
+        always: (answer) => {
+          if (answer.status === 1) prefs.remove(flagKey(game));
+          showToast(answer.msg);
+        },
+        onResult: (answer) => {
+          if (answer.status !== 1) return;
+          _getGameBalanceDetail();
+          getbtnvalue();
+        },
+      },
+    );
+  };
+
+  const loadApplovinRewordedAds = (game: GameNumber) =>
+    runRewardedAd({
+      ads: platform.ads,
+      adUnit: platform.ads.rewardedAdUnit,
+      setLoading,
+      claim: () => _ClamRewad(game),
+    });
+
+  // Opening the tab loads once; a new visit builds the page afresh.
+  useEffect(fetchBalances, [fetchBalances]);
+
+  // Back from the profile screen (or a player): show the picture as it is now.
+  useFocusEffect(setUserProfile);
+
+  const rowControl = (game: GameNumber) => {
+    const value = coinText(coins, game);
+    if (showsClaimButton(flags[game])) {
+      return (
+        <GameRewardWidget
+          value={value}
+          onPress={() => loadApplovinRewordedAds(game)}
+          testID={`game.claim.${game}`}
+        />
+      );
+    }
+    return (
+      <GameBtnWidget
+        name={t(gameNameKey(game))}
+        value={value}
+        onTap={() => void openGame(game)}
+        testID={`game.row.${game}`}
+      />
+    );
+  };
+  const Rewardbtn1 = () => rowControl('1');
+  const Rewardbtn2 = () => rowControl('2');
+  const Rewardbtn3 = () => rowControl('3');
+  const Rewardbtn4 = () => rowControl('4');
+  const Rewardbtn5 = () => rowControl('5');
+  const controls: Record<GameNumber, () => React.ReactNode> = {
+    '1': Rewardbtn1,
+    '2': Rewardbtn2,
+    '3': Rewardbtn3,
+    '4': Rewardbtn4,
+    '5': Rewardbtn5,
+  };
+
+  const balance = balanceText(gameBalance);
+  const side = width * SIDE_MARGIN;
+
+  return (
+    <View style={styles.screen} testID="game.page">
+      <View style={[styles.topBar, { paddingHorizontal: side, height: height * 0.075 }]}>
+        <Pressable
+          onPress={() => navigation.push('earnZelGoldScreen')}
+          style={styles.chip}
+          testID="game.balanceChip"
+          accessibilityRole="button"
+        >
+          <AppText bold testID="game.chipBalance">
+            {balance}
+          </AppText>
+          <Picture source={kynCoin} style={{ width: height * 0.028, height: height * 0.028 }} />
+          <View style={[styles.plus, { width: height * 0.024, height: height * 0.024 }]}>
+            <AppText variant="small" bold color={colors.white} style={styles.plusText}>
+              +
+            </AppText>
+          </View>
+        </Pressable>
+        <MemberPicture
+          size={height * 0.05}
+          uri={profileImage ?? null}
+          onPress={() => navigation.push('Profile')}
+          testID="game.profile"
+        />
+      </View>
+
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingBottom: space.xl }}>
+          <Picture
+            source={header}
+            resizeMode="contain"
+            style={[styles.header, { height: height * 0.12 }]}
+          />
+
+          <View style={styles.card}>
+            <View style={styles.cardText}>
+              <AppText variant="heading" bold color={colors.muted}>
+                {t('game_screen_kyn_blc')}
+              </AppText>
+              <View style={styles.cardBalance}>
+                <Picture
+                  source={kynCoin}
+                  style={{ width: height * 0.045, height: height * 0.045 }}
+                />
+                <AppText variant="balanceWhole" bold testID="game.balance">
+                  {balance}
+                </AppText>
+              </View>
+            </View>
+            <Picture
+              source={coinStack}
+              resizeMode="contain"
+              style={{ width: width * 0.22, height: height * 0.1 }}
+            />
+          </View>
+
+          <AppText variant="title" bold style={styles.title}>
+            {t('game_screen_play_game_earn_Kyn')}
+          </AppText>
+          <AppText color={colors.muted}>{t('game_screen_play_for_1_rewards')}</AppText>
+          <View style={styles.divider} />
+
+          {GAME_NUMBERS.map((game, i) => (
+            <View key={game}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <GamesWidget
+                onTap={() => void openGame(game)}
+                image={tiles[game]}
+                trailing={controls[game]()}
+                testID={`game.tile.${game}`}
+              />
+            </View>
+          ))}
+        </ScrollView>
+        <LoadingOverlay visible={loading} testID="game.loading" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingVertical: space.xs + 2,
+    paddingHorizontal: space.m,
+    borderRadius: radii.round,
+    backgroundColor: colors.panel,
+  },
+  plus: {
+    borderRadius: radii.round,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusText: { lineHeight: undefined, includeFontPadding: false },
+  body: { flex: 1 },
+  header: { width: '100%', marginVertical: space.m },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: space.l,
+    borderRadius: radii.panel,
+    backgroundColor: colors.panel,
+  },
+  cardText: { flex: 1, gap: space.s },
+  cardBalance: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  title: { marginTop: space.xl, marginBottom: space.xs },
+  divider: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.line,
+    marginVertical: space.xs,
+  },
+});

@@ -1,0 +1,327 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { BalanceText } from '../../IntegrationWidget/CounterDisplays';
+import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { AppText } from '../../ui/AppText';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { MemberPicture } from '../../ui/MemberPicture';
+import { Picture } from '../../ui/Picture';
+import { colors, space } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { storeRateFigures, storeTeamFigures } from './Dashboard.rules';
+import {
+  Chip,
+  Panel,
+  PillButton,
+  ProgressBar,
+  RateBadge,
+  useSide,
+  useTopInset,
+} from '../../ui/miningParts';
+import { barFill, numberText } from './mining.rules';
+import { prefetchTeam } from '../team/teamRequest';
+
+export const LAUNCH_BAR_MS = 5500;
+const coin = require('../../../assets/images/balance.png');
+const token = require('../../../assets/images/20220803_194614_0000-removebg-preview (1).png');
+const coinsArt = require('../../../assets/images/coins 1.png');
+const gamesArt = require('../../../assets/images/dashboard.png');
+const tick = require('../../../assets/images/right.png');
+const cross = require('../../../assets/images/wrong.png');
+const locationIcon = require('../../../assets/svg_images/location.svg');
+
+interface RateFields {
+  rate: number;
+  miningBalance?: string;
+  gameBalance?: string;
+  status?: string;
+}
+
+interface TeamFields {
+  active: number;
+  inactive: number;
+  totalMembers?: string;
+  totalPercentage?: number;
+}
+
+/** The member's first screen: fetches and stores the figures, resumes a running count, leads everywhere. */
+export function Dashboard() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const side = useSide();
+  const top = useTopInset();
+  const [loading, setLoading] = useState(false);
+  const [rateFields, setRateFields] = useState<RateFields | null>(null);
+  const [team, setTeam] = useState<TeamFields>({ active: 0, inactive: 0 });
+  const [, setPictureVersion] = useState(0);
+  const rateCall = useServiceCall();
+  const teamCall = useServiceCall();
+
+  useEffect(() => {
+    // Both replies share one loading flag: whichever is handled first clears it.
+    const done = () => setLoading(false);
+
+    const _getCurrentBalance = () => {
+      const headers = requestHeaders();
+      setLoading(true);
+      void rateCall.run(async () => {
+        try {
+          const r = await new ApiConnection().CurrentBalance(
+            `${settings.apiBaseUrl}get_current_rate`,
+            formBody({ id: prefs.get(Keys.UserID) ?? '' }),
+            headers,
+          );
+          if (r.status !== 1) {
+            showToast(r.msg);
+            return;
+          }
+          const rate = storeRateFigures(r);
+          CounterMethods.currentRate = rate;
+          CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');
+          setRateFields({
+            rate,
+            miningBalance: r.mining_balance,
+            gameBalance: r.game_balance,
+            status: r.mining_status,
+          });
+        } finally {
+          done();
+        }
+      });
+    };
+
+    const getActiveInactiveCount = () => {
+      setLoading(true);
+      const headers = requestHeaders();
+      void teamCall.run(async () => {
+        try {
+          const r = await new ApiConnection().referalTeamCount(
+            `${settings.apiBaseUrl}referal_team_list`,
+            formBody({ id: prefs.get(Keys.UserID) ?? '' }),
+            headers,
+          );
+          if (r.status !== 1) {
+            showToast(r.msg);
+            return;
+          }
+          storeTeamFigures(r.result);
+          setTeam({
+            active: r.result?.active_users ?? 0,
+            inactive: r.result?.inactive_users ?? 0,
+            totalMembers: r.result?.total_users,
+            totalPercentage: r.result?.total_users_percentage,
+          });
+        } finally {
+          done();
+        }
+      });
+    };
+
+    _getCurrentBalance();
+    getActiveInactiveCount();
+    // Opening steps run once per visit: the tab is created afresh each time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // setUserProfile: the picture is read from the store on each draw; back from a pushed screen, draw again.
+  useEffect(
+    () => navigation.addListener('focus', () => setPictureVersion((v) => v + 1)),
+    [navigation],
+  );
+
+  const gameBalance = rateFields?.gameBalance ?? '0';
+  const members = team.totalMembers ?? '0';
+
+  return (
+    <View style={styles.screen} testID="dashboard">
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: top + space.m,
+          paddingHorizontal: side,
+          paddingBottom: space.xl,
+        }}
+      >
+        <View style={styles.topRow}>
+          <View style={styles.chips}>
+            <RateBadge
+              rate={rateFields ? numberText(rateFields.rate) : '0.0'}
+              onPress={() => navigation.push('IncreaseM_Screen')}
+              testID="dashboard.rate"
+            />
+            <Chip
+              value={gameBalance}
+              image={token}
+              onPress={() => navigation.push('earnZelGoldScreen')}
+              testID="dashboard.gameBalance"
+            />
+          </View>
+          <MemberPicture
+            size={width * 0.11}
+            onPress={() => navigation.push('Profile')}
+            testID="dashboard.profile"
+          />
+        </View>
+
+        <Panel style={styles.card}>
+          <View style={styles.row}>
+            <AppText variant="body" color={colors.muted} style={styles.flex}>
+              {t('dash_board_blc')}
+            </AppText>
+            <Pressable
+              style={styles.arrow}
+              onPress={() => navigation.push('M_Screen')}
+              testID="dashboard.toMining"
+              accessibilityRole="button"
+            >
+              <AppText variant="heading" bold color={colors.white}>
+                →
+              </AppText>
+            </Pressable>
+          </View>
+          <View style={styles.balanceRow}>
+            <View style={styles.flex}>
+              <View style={styles.row}>
+                <Picture source={coin} style={{ width: height * 0.04, height: height * 0.04 }} />
+                {rateFields?.status === '0' ? (
+                  <BalanceText text={rateFields.miningBalance ?? ''} testID="dashboard.balance" />
+                ) : (
+                  <BalanceText testID="dashboard.balance" />
+                )}
+              </View>
+              <View style={[styles.row, styles.gameRow]}>
+                <Picture source={token} style={styles.smallImage} />
+                <AppText variant="body" bold testID="dashboard.cardGameBalance">
+                  {gameBalance}
+                </AppText>
+              </View>
+            </View>
+            <Picture source={coinsArt} style={{ width: width * 0.2, height: width * 0.2 }} />
+          </View>
+        </Panel>
+
+        <Panel style={[styles.card, styles.rowCard]}>
+          <View style={styles.flex}>
+            <AppText variant="heading" bold>
+              {t('dash_board_earn_kyn')}
+            </AppText>
+            <AppText variant="small" color={colors.muted} style={styles.gap}>
+              {t('dash_board_PlayGame_Win_Kyn')}
+            </AppText>
+            <PillButton
+              label={t('dash_board_PlayNow')}
+              onPress={() => navigation.push('GamePage')}
+              testID="dashboard.playNow"
+              style={styles.button}
+            />
+          </View>
+          <Picture source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
+        </Panel>
+
+        <Panel style={styles.card}>
+          <AppText variant="heading" bold>
+            {t('dash_board_My_team')}
+          </AppText>
+          <View style={[styles.row, styles.teamRow]}>
+            <View style={styles.row}>
+              <Picture source={tick} style={styles.smallImage} />
+              <AppText variant="body" bold testID="dashboard.active">
+                {String(team.active)}
+              </AppText>
+            </View>
+            <View style={styles.row}>
+              <Picture source={cross} style={styles.smallImage} />
+              <AppText variant="body" bold testID="dashboard.inactive">
+                {String(team.inactive)}
+              </AppText>
+            </View>
+            <View style={styles.flex} />
+            <PillButton
+              label={t('dash_board_view')}
+              onPress={() => {
+                // The team screen opens on the active list.
+                prefetchTeam('active');
+                navigation.push('ViewTeamScreen');
+              }}
+              testID="dashboard.viewTeam"
+              style={styles.button}
+            />
+          </View>
+        </Panel>
+
+        <Panel style={styles.card}>
+          <AppText variant="heading" bold>
+            {t('dash_board_mainnet_lanch_in')}
+          </AppText>
+          <View style={styles.launch}>
+            <ProgressBar
+              fill={barFill(team.totalPercentage)}
+              durationMs={LAUNCH_BAR_MS}
+              endDot
+              testID="dashboard.launchBar"
+              marker={
+                <View style={styles.marker}>
+                  <platform.TintedIcon
+                    source={locationIcon}
+                    tintColor={colors.accent}
+                    width={18}
+                    height={18}
+                  />
+                  <AppText variant="small" bold testID="dashboard.members">
+                    {members}
+                  </AppText>
+                </View>
+              }
+            />
+            <AppText variant="small" bold style={styles.goal}>
+              2.5 M
+            </AppText>
+          </View>
+          <PillButton
+            label={t('dash_board_view_Stats').toUpperCase()}
+            onPress={() => navigation.push('ProjectStats')}
+            testID="dashboard.viewStats"
+            style={styles.wide}
+          />
+        </Panel>
+      </ScrollView>
+      <LoadingOverlay visible={loading} testID="dashboard.loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chips: { flexDirection: 'row', gap: space.s },
+  card: { marginTop: space.l },
+  rowCard: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  flex: { flex: 1 },
+  balanceRow: { flexDirection: 'row', alignItems: 'center', marginTop: space.s },
+  gameRow: { marginTop: space.s },
+  smallImage: { width: 22, height: 22 },
+  gap: { marginVertical: space.s },
+  arrow: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  teamRow: { marginTop: space.m, gap: space.l },
+  launch: { marginTop: space.m, marginBottom: space.l },
+  marker: { alignItems: 'center' },
+  goal: { alignSelf: 'flex-end', marginTop: space.xs },
+  button: { alignSelf: 'flex-start' },
+  wide: { alignSelf: 'stretch', paddingVertical: space.m },
+});

@@ -1,0 +1,302 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import en from '../../../assets/translations/en.json';
+import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import type { PrefKind, PrefValue } from '../../store/encoding';
+import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
+import type { FakeHandler } from '../../test/fakeService';
+import { AD_TIMEOUT_MS, M_Screen } from './m_screen';
+
+const READY: Record<string, [PrefKind, PrefValue]> = {
+  UserID: ['s', '42'],
+  m_Status: ['s', '0'],
+  CurrentBalance: ['s', '10'],
+  CurrentSpeed: ['f', 1.5],
+  maximum_rate: ['s', '6.0'],
+  ActiveCount: ['i', 3],
+  InactiveCount: ['i', 7],
+  Referalcode: ['s', 'ANNA7'],
+};
+
+const started: FakeHandler = () => ({ json: { status: 1, msg: 'Mining started' }, delayMs: 200 });
+
+function open(
+  store: Record<string, [PrefKind, PrefValue]> = {},
+  service: Record<string, FakeHandler> = {},
+) {
+  const env = setupTest({
+    store: { ...READY, ...store },
+    service: { start_tapping: started, ...service },
+  });
+  const view = renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
+  return { ...env, ...view };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const text = (id: string) => screen.getByTestId(id).props.children;
+const balance = () => screen.getByTestId('mining.balance').props.accessibilityLabel;
+const waiting = () => screen.queryByTestId('mining.waiting') !== null;
+const busy = () => screen.queryByTestId('mining.busy') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  CounterMethods.reset();
+});
+afterEach(() => {
+  CounterMethods.reset();
+  jest.useRealTimers();
+});
+
+describe('what the screen shows from the store', () => {
+  it('rate, maximum, team counts, the team line with 3 and 7 and the stored balance', () => {
+    open();
+    expect(text('mining.rate.value')).toBe('1.5');
+    expect(text('mining.rateBox')).toBe(`${en.mining_curr_ret} : 1.5/hr `);
+    expect(text('mining.maxRate')).toBe(`${en.mining_maxi_ret} : 6.0/hr`);
+    expect([text('mining.active'), text('mining.inactive')]).toEqual(['3', '7']);
+    expect(text('mining.teamLine')).toBe(`3 ${en.mining_out_of} 10 ${en.mining_are_mining_now}`);
+    expect(balance()).toBe('10.10');
+    expect(text('mining.countdown')).toBe('00:00:00');
+  });
+
+  it('with nothing stored: badge 0.0, rate box 1.5, maximum 0/hr, counts 0', () => {
+    setupTest({ store: { UserID: ['s', '42'] } });
+    renderScreen('M_Screen', M_Screen);
+    expect(text('mining.rate.value')).toBe('0.0');
+    expect(text('mining.rateBox')).toBe(`${en.mining_curr_ret} : 1.5/hr `);
+    expect(text('mining.maxRate')).toBe(`${en.mining_maxi_ret} : 0/hr`);
+    expect(text('mining.teamLine')).toBe(`0 ${en.mining_out_of} 0 ${en.mining_are_mining_now}`);
+  });
+});
+
+describe('the start button', () => {
+  it.each([['1'], ['']])(
+    'does nothing, not even a vibration, while the stored status is %p',
+    async (status) => {
+      const { fakes, service } = open({ m_Status: ['s', status] });
+      await press('mining.start');
+      await advance(AD_TIMEOUT_MS + 1000);
+      expect(fakes.vibration.count).toBe(0);
+      expect(fakes.ads.loads).toEqual([]);
+      expect(waiting()).toBe(false);
+      expect(service.requests('start_tapping')).toHaveLength(0);
+    },
+  );
+
+  it('a watched ad starts the run: vibration, overlay, show, busy box, counter restarted from the stored figures', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    expect(fakes.vibration.count).toBe(1);
+    expect(waiting()).toBe(true);
+    expect(fakes.ads.loads).toEqual([fakes.ads.rewardedAdUnit]);
+    await act(async () => fakes.ads.fill());
+    expect(fakes.ads.shows).toEqual([fakes.ads.rewardedAdUnit]);
+    await act(async () => fakes.ads.display());
+    expect(waiting()).toBe(false);
+    await act(async () => fakes.ads.watch());
+    expect(busy()).toBe(true);
+    expect(service.requests('start_tapping')[0].fields).toMatchObject({
+      id: '42',
+      api_username: settings.apiUsername,
+    });
+    await advance(200);
+    expect(busy()).toBe(false);
+    expect(lastToast()).toBe('Mining started');
+    expect(text('mining.countdown')).toBe('00:00:00');
+    expect(balance()).toBe('10.10');
+    expect(CounterMethods.currentRate).toBe(1.5);
+    await advance(1000);
+    expect(text('mining.countdown')).toBe('23:59:59');
+    expect(balance()).toBe('10.00042');
+    await advance(1000);
+    expect(balance()).toBe('10.00083');
+    // No second start from a screen that now shows a running run.
+    await press('mining.start');
+    expect(fakes.ads.loads).toHaveLength(1);
+  });
+
+  it('closing the ad before the reward still starts the run', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.display());
+    await act(async () => fakes.ads.hide());
+    await advance(300);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    expect(CounterMethods.timerStarted).toBe(true);
+  });
+
+  it('a failed load drops the overlay; 10 s after the tap it comes back while the request runs', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    await act(async () => fakes.ads.loadFails());
+    expect(waiting()).toBe(false);
+    await advance(AD_TIMEOUT_MS - 1);
+    expect(service.requests('start_tapping')).toHaveLength(0);
+    await advance(1);
+    expect(waiting()).toBe(true);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    await advance(200);
+    expect(waiting()).toBe(false);
+    expect(CounterMethods.timerStarted).toBe(true);
+  });
+
+  it('no ad at all: the run starts 10 s after the tap, once', async () => {
+    const { service } = open();
+    await press('mining.start');
+    await advance(AD_TIMEOUT_MS + 5000);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+  });
+
+  it('an ad that fails to display starts nothing; the member may tap again', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.displayFails());
+    expect(waiting()).toBe(false);
+    await advance(AD_TIMEOUT_MS * 2);
+    expect(service.requests('start_tapping')).toHaveLength(0);
+    await press('mining.start');
+    expect(fakes.ads.loads).toHaveLength(2);
+  });
+
+  it('an ad that loads after the time-out is shown, but closing it sends no second start', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    await advance(AD_TIMEOUT_MS);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+    await advance(500);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    expect(busy()).toBe(false);
+  });
+
+  it('clicks and rewards change nothing', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => {
+      fakes.ads.display();
+      fakes.ads.click();
+      fakes.ads.reward();
+    });
+    expect(service.requests('start_tapping')).toHaveLength(0);
+    expect(busy()).toBe(false);
+  });
+
+  it('a refused start shows the message and leaves the status and the counter alone', async () => {
+    const { service } = open({}, { start_tapping: () => ({ status: 0, msg: 'Already mining' }) });
+    await press('mining.start');
+    await advance(AD_TIMEOUT_MS + 100);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    expect(lastToast()).toBe('Already mining');
+    expect(waiting()).toBe(false);
+    expect(CounterMethods.timerStarted).toBe(false);
+    expect(text('mining.countdown')).toBe('00:00:00');
+  });
+
+  it.each([
+    ['no connection', { networkError: true }],
+    ['not JSON', { text: '<html>busy</html>' }],
+    ['wrong types', { json: { status: '1', msg: 5 } }],
+  ])(
+    'a start without a usable answer (%s) drops the overlay, shows one toast and is recorded',
+    async (_, answer) => {
+      const { fakes } = open({}, { start_tapping: () => answer });
+      await press('mining.start');
+      await advance(AD_TIMEOUT_MS + 100);
+      expect(waiting()).toBe(false);
+      expect(lastToast()).toBe(en.request_failed);
+      expect(fakes.crash.recorded).toHaveLength(1);
+      expect(CounterMethods.timerStarted).toBe(false);
+    },
+  );
+
+  it('two starts in flight: the overlay stays until both replies, each toasts', async () => {
+    const { fakes, service } = open(
+      {},
+      { start_tapping: () => ({ json: { status: 0, msg: 'later' }, delayMs: 3000 }) },
+    );
+    await press('mining.start');
+    await act(async () => fakes.ads.loadFails());
+    await advance(4000);
+    await press('mining.start');
+    await act(async () => fakes.ads.loadFails());
+    await advance(6000); // first time-out
+    await advance(2000);
+    await advance(2000); // second time-out, first reply still due at 13 s
+    expect(service.requests('start_tapping')).toHaveLength(2);
+    await advance(1000); // first reply
+    expect(waiting()).toBe(true);
+    await advance(3000); // second reply
+    expect(waiting()).toBe(false);
+    const Toast = jest.requireMock('react-native-toast-message').default;
+    expect(
+      Toast.show.mock.calls.filter((c: [{ text1: string }]) => c[0].text1 === 'later'),
+    ).toHaveLength(2);
+  });
+
+  it('a time-out after the screen closed does nothing', async () => {
+    const { service, nav } = open();
+    await press('mining.start');
+    await act(async () => nav.current?.goBack());
+    await advance(AD_TIMEOUT_MS + 1000);
+    expect(service.requests('start_tapping')).toHaveLength(0);
+  });
+
+  it('a start reply after the screen closed still restarts the counter', async () => {
+    const { fakes, nav } = open();
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+    await act(async () => nav.current?.goBack());
+    await advance(300);
+    expect(lastToast()).toBe('Mining started');
+    expect(CounterMethods.timerStarted).toBe(true);
+  });
+});
+
+describe('reminder and invitation', () => {
+  it.each([1, 0])(
+    'the reminder shows the busy box, then the message whatever the status (%p)',
+    async (status) => {
+      const { service } = open(
+        {},
+        { send_reminder: () => ({ json: { status, msg: 'Reminder sent' }, delayMs: 100 }) },
+      );
+      await press('mining.reminder');
+      expect(busy()).toBe(true);
+      await advance(100);
+      expect(busy()).toBe(false);
+      expect(service.requests('send_reminder')[0].fields).toMatchObject({ id: '42' });
+      expect(lastToast()).toBe('Reminder sent');
+    },
+  );
+
+  it('shares the invitation text with the referral link', async () => {
+    const { fakes } = open();
+    await press('mining.invite');
+    expect(fakes.share.shared).toHaveLength(1);
+    expect(fakes.share.shared[0].message).toContain(`${settings.websiteUrl}refer/ANNA7 `);
+    expect(fakes.share.shared[0].message).toContain('(ANNA7)');
+  });
+
+  it('the rate badge leads to the increase-rate screen', async () => {
+    const { stack } = open();
+    await press('mining.rate');
+    expect(stack().at(-1)).toBe('IncreaseM_Screen');
+  });
+
+  it('the picture leads to the profile; back from it the store is read again', async () => {
+    const { stack, nav } = open();
+    await press('mining.profile');
+    expect(stack().at(-1)).toBe('Profile');
+    prefs.set(Keys.ActiveCount, 5);
+    await act(async () => nav.current?.goBack());
+    expect(text('mining.active')).toBe('5');
+  });
+});

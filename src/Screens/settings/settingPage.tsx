@@ -1,0 +1,219 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { recordUncaught } from '../../errorZone';
+import { clearStackTo, useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { endSession } from '../../session/session';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { AppText } from '../../ui/AppText';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { Picture } from '../../ui/Picture';
+import { colors, floatingShadow, radii, SIDE_MARGIN, space } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import {
+  DeleteIcon,
+  DocumentIcon,
+  ForwardArrowIcon,
+  LanguageIcon,
+  LockIcon,
+  PersonIcon,
+} from '../../ui/icons';
+import { ScreenHeader } from '../../ui/screenHeader';
+import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingPage.links';
+
+const logoutIcon = require('../../../assets/svg_images/logout.svg') as number;
+
+const SOCIAL: { network: SocialNetwork; image: number }[] = [
+  { network: 'facebook', image: require('../../../assets/images/Facebook.png') },
+  { network: 'instagram', image: require('../../../assets/images/Instagram.png') },
+  { network: 'twitter', image: require('../../../assets/images/Twitter.png') },
+  { network: 'telegram', image: require('../../../assets/images/Telegram (1).png') },
+  { network: 'github', image: require('../../../assets/images/Github.png') },
+];
+
+const api = (endpoint: string) => `${settings.apiBaseUrl}${endpoint}`;
+const userId = () => prefs.get(Keys.UserID) ?? '';
+
+type Dialog = 'logout' | 'delete' | null;
+
+export function SettingPage() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const { busy, run } = useServiceCall();
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const logout = async () => {
+    const answer = await run(() => new ApiConnection().logout(api('logout'), formBody({ id: userId() }), requestHeaders()));
+    if (!answer) return;
+    if (answer.status !== 1) return showToast(answer.msg);
+    await endSession();
+    setDialog(null);
+    clearStackTo(navigation, 'LoginPage');
+  };
+
+  const deleteAccount = async () => {
+    const answer = await run(() =>
+      new ApiConnection().deleteAccount(api('delete_account'), formBody({ user_id: userId() }), requestHeaders()),
+    );
+    if (!answer) return;
+    showToast(answer.msg);
+    // The dialog stays open beneath the code screen.
+    if (answer.status === 1) navigation.push('DeleteAccountOTPScreen');
+  };
+
+  const outside = (url: string, anyway = false) => () => {
+    openOutside(url, { anyway }).catch(recordUncaught);
+  };
+
+  const entries: { key: string; icon: ReactNode; label: string; onPress: () => void; trailing?: ReactNode }[] = [
+    {
+      key: 'support',
+      icon: <PersonIcon color={colors.ink} />,
+      label: t('setting_screen_support'),
+      onPress: outside(supportMailUrl()),
+      trailing: <ForwardArrowIcon color={colors.muted} size={20} />,
+    },
+    {
+      key: 'privacy',
+      icon: <LockIcon color={colors.ink} />,
+      label: t('privacy_policy'),
+      onPress: () => navigation.push('WebPage', { url: settings.privacyUrl }),
+    },
+    {
+      key: 'language',
+      icon: <LanguageIcon />,
+      label: t('language'),
+      onPress: () => navigation.push('MultiPleLanguage'),
+    },
+    {
+      key: 'terms',
+      icon: <DocumentIcon />,
+      label: t('terms_conditions'),
+      onPress: () => navigation.push('WebPage', { url: settings.termsUrl }),
+    },
+    { key: 'delete', icon: <DeleteIcon />, label: t('delete_acc'), onPress: () => setDialog('delete') },
+    {
+      key: 'logout',
+      icon: <platform.TintedIcon source={logoutIcon} tintColor={colors.ink} width={22} height={22} />,
+      label: t('setting_screen_logout'),
+      onPress: () => setDialog('logout'),
+    },
+  ];
+
+  const social = Math.min(width * 0.11, 48);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <ScreenHeader title={t('setting_text')} onBack={() => navigation.push('HomePage')} testID="settings" />
+      <ScrollView contentContainerStyle={{ paddingHorizontal: width * SIDE_MARGIN, paddingBottom: space.xxl }}>
+        <View style={{ gap: space.m, marginTop: space.s }}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.key}
+              onPress={entry.onPress}
+              testID={`settings.${entry.key}`}
+              accessibilityRole="button"
+              style={[styles.panel, styles.entry, { minHeight: height * 0.07 }]}
+            >
+              {entry.icon}
+              <AppText style={styles.entryLabel}>{entry.label}</AppText>
+              {entry.trailing}
+            </Pressable>
+          ))}
+        </View>
+
+        <AppText variant="heading" bold style={{ marginTop: height * 0.035, marginBottom: space.m }}>
+          {t('setting_screen_find_us_on')}
+        </AppText>
+        <View style={[styles.panel, styles.socialRow]}>
+          {SOCIAL.map(({ network, image }) => (
+            <Pressable
+              key={network}
+              onPress={outside(socialUrl(network), network === 'telegram')}
+              testID={`settings.social.${network}`}
+              accessibilityRole="link"
+              accessibilityLabel={network}
+              hitSlop={6}
+            >
+              <Picture source={image} style={{ width: social, height: social }} resizeMode="contain" />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+
+      {dialog ? (
+        <ConfirmDialog
+          title={t('setting_screen_delete_alert')}
+          message={t(dialog === 'logout' ? 'setting_screen_logout_acc_dialog_box_text' : 'setting_screen_delete_acc_dialog_box_text')}
+          no={t('no')}
+          yes={t('yes')}
+          onNo={() => setDialog(null)}
+          onYes={() => void (dialog === 'logout' ? logout() : deleteAccount())}
+          testID={`settings.dialog.${dialog}`}
+        />
+      ) : null}
+      <LoadingOverlay visible={busy} testID="settings.loading" />
+    </SafeAreaView>
+  );
+}
+
+function ConfirmDialog(props: {
+  title: string;
+  message: string;
+  no: string;
+  yes: string;
+  onNo: () => void;
+  onYes: () => void;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.center]} testID={props.testID}>
+      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={props.onNo} testID={`${props.testID}.outside`} />
+      <View style={[styles.dialog, { width: width * 0.84 }]}>
+        <AppText variant="heading" bold>
+          {props.title}
+        </AppText>
+        <AppText>{props.message}</AppText>
+        <View style={styles.dialogButtons}>
+          <Pressable onPress={props.onNo} testID={`${props.testID}.no`} accessibilityRole="button" style={styles.dialogButton}>
+            <AppText bold color={colors.muted}>
+              {props.no}
+            </AppText>
+          </Pressable>
+          <Pressable onPress={props.onYes} testID={`${props.testID}.yes`} accessibilityRole="button" style={styles.dialogButton}>
+            <AppText bold color={colors.accent}>
+              {props.yes}
+            </AppText>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  panel: { backgroundColor: colors.panel, borderRadius: radii.panel },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingHorizontal: space.l },
+  entryLabel: { flex: 1 },
+  socialRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: space.l },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: colors.scrim },
+  dialog: {
+    backgroundColor: colors.background,
+    borderRadius: radii.panel,
+    padding: space.xl,
+    gap: space.m,
+    ...floatingShadow,
+  },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.s, marginTop: space.s },
+  dialogButton: { paddingVertical: space.s, paddingHorizontal: space.l },
+});

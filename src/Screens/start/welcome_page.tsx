@@ -1,0 +1,169 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../navigation/nav';
+import { settings } from '../../settings';
+import { AppText } from '../../ui/AppText';
+import { Picture } from '../../ui/Picture';
+import { colors, radii, space } from '../../ui/theme';
+import { ForwardArrowIcon } from '../../ui/icons';
+import { Link } from '../../ui/accountParts';
+
+const welcome = require('../../../assets/images/welcome.png');
+const welcomeLogo = require('../../../assets/images/welcome_logo.png');
+const welcome1 = require('../../../assets/images/welcome1.png');
+const welcome2 = require('../../../assets/images/welcome2.png');
+
+/** Everything the page draws, so the splash can load it during its hold. */
+export const welcomePictures: readonly unknown[] = [welcome, welcomeLogo, welcome1, welcome2];
+
+function Pill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <AppText variant="heading" bold color={colors.white}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+/** The first screen on a device where nobody has signed in yet. */
+export function WelcomePage() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const pictureHeight = (width * 1050) / 1170;
+
+  return (
+    <SafeAreaView style={styles.screen} testID="welcome">
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={{ width, height: pictureHeight }}>
+          <Picture
+            source={welcome}
+            style={[styles.backdrop, { width, height: pictureHeight }]}
+            resizeMode="contain"
+          />
+          <Picture
+            source={welcomeLogo}
+            style={{
+              width: width * 0.4,
+              height: height * 0.16,
+              alignSelf: 'center',
+              marginTop: height * 0.02,
+            }}
+            resizeMode="contain"
+          />
+          <AppText
+            variant="title"
+            bold
+            style={[styles.centred, { marginTop: space.m, paddingHorizontal: width * 0.12 }]}
+          >
+            {t('welcome_page_fastest_launching_blockchain')}
+          </AppText>
+          <Picture
+            source={welcome1}
+            style={[styles.rocket, { top: height * 0.012 }]}
+            resizeMode="contain"
+          />
+        </View>
+
+        <AppText
+          color={colors.muted}
+          style={[styles.centred, { marginTop: space.m, paddingHorizontal: width * 0.05 }]}
+        >
+          {t('welcome_page_50x_to_90x_launching')}
+        </AppText>
+
+        <View style={[styles.sloganLine, { marginTop: space.xl }]}>
+          <Pill text={t('welcome_page_zel')} />
+          <AppText variant="heading" bold>
+            {` ${t('welcome_page_is_more_crypto')}`}
+          </AppText>
+        </View>
+        <View style={[styles.sloganLine, { marginTop: space.s }]}>
+          <AppText variant="heading" bold>
+            {`${t('welcome_page_it_s')} `}
+          </AppText>
+          <Pill text={t('welcome_page_community')} />
+        </View>
+
+        <Picture
+          source={welcome2}
+          style={{
+            width: width * 0.9,
+            height: (width * 0.9 * 660) / 1170,
+            alignSelf: 'center',
+            marginTop: space.l,
+          }}
+          resizeMode="contain"
+        />
+
+        <Pressable
+          testID="welcome.start"
+          accessibilityRole="button"
+          onPress={() => navigation.replace('RegisterPage')}
+          style={[
+            styles.start,
+            { width: width * 0.9, height: height * 0.065, marginTop: space.xl },
+          ]}
+        >
+          <AppText bold color={colors.white}>
+            {t('welcome_page_go_zel')}
+          </AppText>
+          <ForwardArrowIcon color={colors.white} size={20} />
+        </Pressable>
+
+        <AppText
+          variant="small"
+          color={colors.muted}
+          style={[styles.centred, { marginTop: space.l }]}
+        >
+          {t('welcome_page_by_continuing')}
+        </AppText>
+        <View style={styles.legalLine}>
+          <AppText variant="small">
+            <Link
+              label={`${t('terms_conditions')}\t`}
+              variant="small"
+              testID="welcome.terms"
+              onPress={() => navigation.push('WebPage', { url: settings.termsUrl })}
+            />
+            <AppText variant="small" color={colors.muted}>{` ${t('well_comePage_and')} `}</AppText>
+            <Link
+              label={t('privacy_policy')}
+              variant="small"
+              testID="welcome.privacy"
+              onPress={() => navigation.push('WebPage', { url: settings.privacyUrl })}
+            />
+          </AppText>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { paddingBottom: space.xxl },
+  centred: { textAlign: 'center' },
+  backdrop: { position: 'absolute', top: 0, left: 0 },
+  rocket: { position: 'absolute', right: 0, width: 134, height: 134 },
+  sloganLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  pill: {
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+    paddingHorizontal: space.m,
+    paddingVertical: space.xs,
+  },
+  start: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+  },
+  legalLine: { alignItems: 'center', marginTop: space.xs, paddingHorizontal: '5%' },
+});

@@ -1,0 +1,127 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { TotalRefererUsersList } from '../../Models/TotalRefererUsersList';
+import { useAppNavigation } from '../../navigation/nav';
+import { Keys, prefs } from '../../store';
+import { AppText } from '../../ui/AppText';
+import { ProgressDots } from '../../ui/ProgressDots';
+import { colors } from '../../ui/theme';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { useStagedList } from '../../ui/useStagedList';
+import { ActiveUserWidget } from '../../widgets/activeuser_widget';
+import { openConversation } from '../chat/ChatDetails.rules';
+import { loadTeam, type TeamKind } from './teamRequest';
+
+/** How long the loading dots show before an empty list says so. */
+export const EMPTY_TEXT_DELAY_MS = 3000;
+
+const MemberRow = memo(function MemberRow({
+  member,
+  index,
+  onOpen,
+}: {
+  member: TotalRefererUsersList;
+  index: number;
+  onOpen: (member: TotalRefererUsersList) => void;
+}) {
+  const onTap = useCallback(() => onOpen(member), [onOpen, member]);
+  return (
+    <ActiveUserWidget
+      name={member.username}
+      picture={member.profile_pic}
+      onTap={onTap}
+      testID={`team.member.${index}`}
+    />
+  );
+});
+
+const keyOf = (member: TotalRefererUsersList, index: number) => `${member.id ?? ''}#${index}`;
+
+/**
+ * One of the team screen's two lists. Each showing is a fresh instance: it
+ * fetches anew and restarts the wait before the empty text.
+ */
+export function TeamMemberList({ kind }: { kind: TeamKind }) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { run } = useServiceCall();
+  const [members, setMembers] = useStagedList<TotalRefererUsersList>();
+  const [waitOver, setWaitOver] = useState(false);
+  // Only the last started fetch may fill the list.
+  const pending = useRef(0);
+
+  const fetchMembers = useCallback(async () => {
+    const ticket = ++pending.current;
+    const list = await run(() => loadTeam(kind));
+    if (list && ticket === pending.current) setMembers(list);
+  }, [kind, run, setMembers]);
+
+  // Created afresh for each showing: one fetch per instance.
+  const onOpen = useEffectEvent(() => void fetchMembers());
+  useEffect(() => {
+    onOpen();
+    const timer = setTimeout(() => setWaitOver(true), EMPTY_TEXT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const chatWith = useCallback(
+    (member: TotalRefererUsersList) => {
+      openConversation({
+        masterId: member.master_id,
+        userName: member.username,
+        toUserId: member.id,
+        fromUserId: prefs.get(Keys.UserID),
+      });
+      if (kind === 'active') navigation.replace('ChatDetails');
+      else navigation.push('ChatDetails');
+    },
+    [kind, navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: TotalRefererUsersList; index: number }) => (
+      <MemberRow member={item} index={index} onOpen={chatWith} />
+    ),
+    [chatWith],
+  );
+
+  if (members.length === 0) {
+    return (
+      <View style={styles.centre} testID={`team.${kind}`}>
+        {waitOver ? (
+          <AppText color={colors.muted} testID="team.empty">
+            {t('UserNoteFound')}
+          </AppText>
+        ) : (
+          <ProgressDots testID="team.loading" />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill} testID={`team.${kind}`}>
+      <FlashList
+        data={members}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        // The gesture ends at once; the rows change when the answer comes.
+        refreshing={false}
+        onRefresh={() => void fetchMembers()}
+        testID="team.list"
+      />
+    </View>
+  );
+}
+
+/** The members of the team who are mining now. */
+export function ActiveUser() {
+  return <TeamMemberList kind="active" />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

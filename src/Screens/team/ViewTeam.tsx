@@ -1,0 +1,262 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { CountdownText } from '../../IntegrationWidget/CounterDisplays';
+import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { AppText } from '../../ui/AppText';
+import { MemberPicture } from '../../ui/MemberPicture';
+import { Picture } from '../../ui/Picture';
+import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { BackArrowIcon, ClockIcon, PlusIcon } from '../../ui/icons';
+import { ActiveUser } from './Activeuser';
+import { InActiveUser } from './Inactiveuser';
+import { numberText } from '../mining/mining.rules';
+
+const checkMark = require('../../../assets/images/CHECK.png');
+const reminderIcon = require('../../../assets/svg_images/reminder.svg');
+
+/** The dashboard's last figures, as stored. */
+function getActiveInactiveCount() {
+  return {
+    rate: prefs.get(Keys.CurrentSpeed),
+    active: prefs.get(Keys.ActiveCount),
+    inactive: prefs.get(Keys.InactiveCount),
+    status: prefs.get(Keys.m_Status),
+    startTime: prefs.get(Keys.m_StartTime),
+  };
+}
+
+function Count({
+  color,
+  label,
+  value,
+  testID,
+}: {
+  color: string;
+  label: string;
+  value: number | undefined;
+  testID: string;
+}) {
+  return (
+    <View style={styles.count}>
+      <View style={[styles.disc, { backgroundColor: color }]} />
+      <AppText>{label}</AppText>
+      <AppText bold testID={testID}>
+        {String(value ?? 0)}
+      </AppText>
+    </View>
+  );
+}
+
+function TabHeader({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const tint = selected ? colors.accent : colors.muted;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tab, { borderBottomColor: selected ? colors.accent : colors.line }]}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      testID={testID}
+    >
+      <AppText variant="heading" bold color={tint}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** The referral team: figures, the two member lists and the reminder button. */
+export function ViewTeamScreen() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const { width, height } = useWindowDimensions();
+  const { run } = useServiceCall();
+  const [figures] = useState(getActiveInactiveCount);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [profileImage, setProfileImage] = useState(() => prefs.get(Keys.profileImage));
+
+  useEffect(() => {
+    // A run the dashboard has not resumed yet (the app was restarted): count it down, balance untouched.
+    CounterMethods.resumeRun(figures.status, figures.startTime);
+  }, [figures]);
+
+  // Back from the profile screen: the picture may have changed.
+  useFocusEffect(useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []));
+
+  const _sendReminder = () => {
+    const body = formBody({ id: prefs.get(Keys.UserID) ?? '' });
+    const headers = requestHeaders();
+    void run(async () => {
+      const answer = await new ApiConnection().sendReminder(
+        `${settings.apiBaseUrl}send_reminder`,
+        body,
+        headers,
+      );
+      showToast(answer.msg);
+      return answer;
+    });
+  };
+
+  const side = width * SIDE_MARGIN;
+  const badgeHeight = height * 0.045;
+  const icon = Math.round(height * 0.024);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={[styles.topRow, { paddingHorizontal: side, height: height * 0.075 }]}>
+        <Pressable
+          onPress={() => navigation.push('IncreaseM_Screen')}
+          style={[styles.badge, { height: badgeHeight }]}
+          accessibilityRole="button"
+          testID="team.rate"
+        >
+          <AppText bold testID="team.rateText">
+            {numberText(figures.rate)}
+          </AppText>
+          <Picture source={checkMark} style={{ width: icon, height: icon }} />
+          <View style={[styles.plus, { width: icon, height: icon }]}>
+            <PlusIcon size={icon * 0.7} />
+          </View>
+        </Pressable>
+        <View style={[styles.badge, { height: badgeHeight }]} testID="team.countdown">
+          <ClockIcon size={icon} />
+          <CountdownText running={figures.status === '1'} testID="team.countdownText" />
+        </View>
+        <View style={styles.grow} />
+        <MemberPicture
+          size={Math.round(height * 0.05)}
+          uri={profileImage ?? null}
+          onPress={() => navigation.push('Profile')}
+          testID="team.profile"
+        />
+      </View>
+
+      <View style={[styles.titleRow, { paddingHorizontal: side, height: height * 0.06 }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+          accessibilityRole="button"
+          testID="team.back"
+        >
+          <BackArrowIcon size={26} color={colors.ink} />
+        </Pressable>
+        <AppText variant="title" bold>
+          {t('view_team_screen_referal_team')}
+        </AppText>
+      </View>
+
+      <View style={[styles.counts, { paddingHorizontal: side, height: height * 0.05 }]}>
+        <Count
+          color={colors.success}
+          label={t('view_team_screen_active')}
+          value={figures.active}
+          testID="team.activeCount"
+        />
+        <Count
+          color={colors.danger}
+          label={t('view_team_screen_inactive')}
+          value={figures.inactive}
+          testID="team.inactiveCount"
+        />
+      </View>
+
+      <View style={[styles.tabs, { marginHorizontal: side }]}>
+        <TabHeader
+          label={t('view_team_screen_active')}
+          selected={tab === 0}
+          onPress={() => setTab(0)}
+          testID="team.tab.active"
+        />
+        <TabHeader
+          label={t('view_team_screen_inactive')}
+          selected={tab === 1}
+          onPress={() => setTab(1)}
+          testID="team.tab.inactive"
+        />
+      </View>
+
+      <View style={{ height: height * 0.52, marginHorizontal: side, marginTop: space.m }}>
+        {tab === 0 ? <ActiveUser /> : <InActiveUser />}
+      </View>
+
+      <View style={[styles.bottom, { paddingHorizontal: side }]}>
+        <Pressable
+          onPress={_sendReminder}
+          style={[styles.reminder, { height: height * 0.06 }]}
+          accessibilityRole="button"
+          testID="team.reminder"
+        >
+          <platform.TintedIcon
+            source={reminderIcon}
+            tintColor={colors.white}
+            width={icon}
+            height={icon}
+          />
+          <AppText bold color={colors.white}>
+            {t('view_team_screen_send_reminder')}
+          </AppText>
+        </Pressable>
+        <AppText variant="small" color={colors.muted} style={styles.note}>
+          {t('view_team_screen_send_a_notification')}
+        </AppText>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  grow: { flex: 1 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.m,
+    backgroundColor: colors.panel,
+    borderRadius: radii.round,
+  },
+  plus: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  counts: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
+  count: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  disc: { width: 10, height: 10, borderRadius: 5 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: space.s, borderBottomWidth: 3 },
+  bottom: { alignItems: 'center', gap: space.s, marginTop: space.m },
+  reminder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.s,
+    alignSelf: 'stretch',
+    backgroundColor: colors.ink,
+    borderRadius: radii.round,
+  },
+  note: { textAlign: 'center' },
+});

@@ -1,0 +1,137 @@
+// The start and mining screens under every broken answer: the splash screen's
+// version check, the dashboard's two figure requests and the mining screen.
+import { act, screen } from '@testing-library/react-native';
+
+import { CounterMethods } from '../../../IntegrationWidget/CounterMethods';
+import { Dashboard } from '../../../Screens/mining/Dashboard';
+import { failurePaths, goodAnswer, type RequestRow } from './fixtures';
+
+const rate = goodAnswer('CurrentBalance');
+// No run in progress, so the succeeding request leaves the counter idle.
+const idleRate = { ...rate, mining_status: '0' };
+const team = goodAnswer('referalTeamCount');
+const RATE_KEYS = [
+  'CurrentSpeed',
+  'CurrentBalance',
+  'GameBalance',
+  'm_Status',
+  'm_StartTime',
+  'maximum_rate',
+];
+const TEAM_KEYS = [
+  'TotalUser',
+  'ActiveUser',
+  'totalUsersPercentage',
+  'activeUserPercentage',
+  'ActiveCount',
+  'InactiveCount',
+];
+/** A rate the failed step must leave alone. */
+const EARLIER_RATE = 0.75;
+
+const counterUntouched = () => {
+  expect(CounterMethods.timerStarted).toBe(false);
+  expect(CounterMethods.currentRate).toBe(EARLIER_RATE);
+};
+
+const mining = (action: string, send: RequestRow['send']): RequestRow => ({
+  screen: 'M_Screen',
+  action,
+  endpoint: 'start_tapping',
+  route: 'M_Screen',
+  below: ['HomePage'],
+  alive: 'mining',
+  busy: ['mining.busy', 'mining.waiting'],
+  good: goodAnswer('Start_m'),
+  prepare: () => void (CounterMethods.currentRate = EARLIER_RATE),
+  send,
+  refused: 'msg',
+  also: () => {
+    counterUntouched();
+    // Still "0": the member can tap start again.
+    expect(screen.getByTestId('mining.start')).toBeOnTheScreen();
+  },
+  settleMs: 12_000,
+});
+
+const rows: RequestRow[] = [
+  {
+    screen: 'SplashScreen',
+    action: 'opens',
+    endpoint: 'get_mobile_app_version',
+    route: 'SplashScreen',
+    // Routing goes on after 2 seconds whatever the answer: `seen` is true.
+    alive: 'route.HomePage',
+    good: goodAnswer('getAppVersion'),
+    refused: 'msg',
+    // An answer after the routing comes to a screen that has gone: recorded, not shown.
+    toasts: { hang: null },
+    also: () => expect(screen.queryByTestId('splash.update')).toBeNull(),
+  },
+  {
+    screen: 'Dashboard',
+    action: 'opens',
+    endpoint: 'get_current_rate',
+    route: 'HomePage',
+    component: Dashboard,
+    alive: 'dashboard',
+    good: rate,
+    others: { referal_team_list: () => team },
+    prepare: () => void (CounterMethods.currentRate = EARLIER_RATE),
+    refused: 'msg',
+    // The team request succeeds beside it and stores its own figures.
+    mayChange: TEAM_KEYS,
+    also: counterUntouched,
+    settleMs: 6000,
+  },
+  {
+    screen: 'Dashboard',
+    action: 'opens',
+    endpoint: 'referal_team_list',
+    route: 'HomePage',
+    component: Dashboard,
+    alive: 'dashboard',
+    good: team,
+    others: { get_current_rate: () => idleRate },
+    refused: 'msg',
+    mayChange: RATE_KEYS,
+    settleMs: 6000,
+  },
+  {
+    screen: 'Dashboard',
+    action: 'opens with no connection (both requests)',
+    endpoint: 'get_current_rate',
+    route: 'HomePage',
+    component: Dashboard,
+    alive: 'dashboard',
+    good: rate,
+    alsoBreaks: ['referal_team_list'],
+    others: { referal_team_list: () => team },
+    prepare: () => void (CounterMethods.currentRate = EARLIER_RATE),
+    refused: 'msg',
+    mayChange: TEAM_KEYS,
+    crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
+    also: counterUntouched,
+    settleMs: 6000,
+  },
+  mining('start button, ad watched', async ({ press, fakes }) => {
+    await press('mining.start');
+    act(() => fakes.ads.fill());
+    act(() => fakes.ads.watch());
+  }),
+  mining('start button, no ad within 10 s', ({ press }) => press('mining.start')),
+  {
+    screen: 'M_Screen',
+    action: 'reminder button',
+    endpoint: 'send_reminder',
+    route: 'M_Screen',
+    below: ['HomePage'],
+    alive: 'mining',
+    busy: ['mining.busy'],
+    good: goodAnswer('sendReminder'),
+    send: ({ press }) => press('mining.reminder'),
+    refused: 'msg',
+  },
+];
+
+failurePaths('start and mining screens under broken answers', rows);

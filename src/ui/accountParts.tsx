@@ -1,0 +1,241 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Modal,
+  Platform as RNPlatform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../navigation/nav';
+import { platform } from '../platform';
+import { AppText } from './AppText';
+import { LoadingOverlay } from './LoadingOverlay';
+import { colors, radii, space } from './theme';
+import { showToast } from './toast';
+import { useServiceCall } from './useServiceCall';
+import { BackArrowIcon } from './icons';
+import { signInWithGoogle } from '../session/googleSignIn';
+
+/**
+ * The frame of every account screen: back arrow and title, then a scrolling
+ * body; a tap outside a field closes the keyboard.
+ */
+export function AccountScreen({
+  title,
+  onBack,
+  children,
+  testID,
+}: {
+  title: string;
+  onBack: () => void;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <SafeAreaView style={styles.screen} testID={testID}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={onBack}
+          hitSlop={12}
+          testID={`${testID}.back`}
+          accessibilityRole="button"
+          accessibilityLabel="back"
+        >
+          <BackArrowIcon size={26} color={colors.ink} />
+        </Pressable>
+        <AppText variant="title" bold style={styles.title}>
+          {title}
+        </AppText>
+      </View>
+      {/* "handled": a tap on empty space closes the keyboard, a tap on a control still acts. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {children}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+/** A centred paragraph under the title. */
+export function Intro({ children, testID }: { children: ReactNode; testID?: string }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <AppText
+      color={colors.muted}
+      testID={testID}
+      style={{
+        textAlign: 'center',
+        width: width * 0.9,
+        alignSelf: 'center',
+        marginTop: height * 0.015,
+        marginBottom: height * 0.015,
+      }}
+    >
+      {children}
+    </AppText>
+  );
+}
+
+/** An underlined link inside a line of text. */
+export function Link({
+  label,
+  onPress,
+  testID,
+  variant,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  variant?: 'body' | 'small';
+}) {
+  return (
+    <AppText
+      variant={variant}
+      bold
+      color={colors.accent}
+      style={styles.link}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="link"
+    >
+      {label}
+    </AppText>
+  );
+}
+
+/** A text followed by a link, centred: "Don't have an account? Sign up". */
+export function LinkRow({
+  text,
+  link,
+  onPress,
+  testID,
+}: {
+  text: string;
+  link: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.linkRow, { marginTop: height * 0.025 }]}>
+      <AppText color={colors.muted}>{text} </AppText>
+      <Link label={link} onPress={onPress} testID={testID} />
+    </View>
+  );
+}
+
+/**
+ * The social button for this platform: the Google mark where Google sign-in is
+ * offered, the Apple mark without an action on iOS, nothing elsewhere.
+ */
+export function SocialButton({ onGoogle, testID }: { onGoogle: () => void; testID: string }) {
+  const { width, height } = useWindowDimensions();
+  const box = [
+    styles.social,
+    { width: width * 0.85, height: height * 0.065, marginVertical: height * 0.015 },
+  ];
+  const mark = (source: number) => (
+    <platform.TintedIcon source={source} tintColor={colors.white} width={26} height={26} />
+  );
+  if (RNPlatform.OS === 'android' && platform.auth.isGoogleAvailable) {
+    return (
+      <Pressable
+        style={box}
+        onPress={onGoogle}
+        testID={`${testID}.google`}
+        accessibilityRole="button"
+        accessibilityLabel="Google"
+      >
+        {mark(require('../../assets/svg_images/google.svg'))}
+      </Pressable>
+    );
+  }
+  if (RNPlatform.OS === 'ios') {
+    // Sign in with Apple is not offered yet; the mark only shows the choice to come.
+    return (
+      <View style={box} testID={`${testID}.apple`} accessibilityLabel="Apple">
+        {mark(require('../../assets/svg_images/apple.svg'))}
+      </View>
+    );
+  }
+  return null;
+}
+
+/**
+ * The progress layer of the Google check: dimmed, a small box with the dots;
+ * the system back action dismisses it.
+ */
+export function ProgressLayer({ visible, onDismiss }: { visible: boolean; onDismiss: () => void }) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
+      <LoadingOverlay visible testID="progress-layer" />
+    </Modal>
+  );
+}
+
+/**
+ * The Google sign-in of the login and registration pages. The layer closes
+ * whatever the outcome, so it never stays up over a page that has moved on.
+ */
+export function useGoogleSignIn() {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const [layerVisible, setLayerVisible] = useState(false);
+  const check = useServiceCall();
+  const { run } = check;
+
+  const start = useCallback(async () => {
+    try {
+      await run(() => signInWithGoogle(() => setLayerVisible(true)), {
+        onResult: (outcome) => {
+          // Pushed, so the page stays beneath: ReferScreen's back arrow returns to it.
+          if (outcome.kind === 'refer') navigation.push('ReferScreen');
+          else if (outcome.kind === 'home') navigation.push('HomePage');
+          else if (outcome.kind === 'refused') showToast(outcome.message ?? t('request_failed'));
+        },
+      });
+    } finally {
+      setLayerVisible(false);
+    }
+  }, [run, navigation, t]);
+
+  const dismissLayer = useCallback(() => setLayerVisible(false), []);
+  return { start, layerVisible, dismissLayer };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: '5%',
+    paddingVertical: space.m,
+    gap: space.m,
+  },
+  title: { flexShrink: 1 },
+  body: { flexGrow: 1, paddingBottom: space.xxl },
+  link: { textDecorationLine: 'underline' },
+  linkRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  social: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.ink,
+    borderRadius: radii.field,
+  },
+});
