@@ -6,6 +6,7 @@ export type {
   ProfilePicture,
 } from './network';
 export { ApiError, isApiError } from './errors';
+export { endpoint, memberId } from './endpoint';
 export type { ApiErrorKind } from './errors';
 export { formBody, requestHeaders, requestLanguage, requestLanguageRule } from './requestLanguage';
 export type { FormFields, RequestHeaders } from './requestLanguage';

@@ -19,6 +19,7 @@ export class Prefs {
   private mem = new Map<string, Entry>();
   private opened = false;
   private pending: Promise<void> = Promise.resolve();
+  private listeners = new Set<(name: string | null) => void>();
 
   constructor(
     private backend: PrefsBackend,
@@ -30,7 +31,17 @@ export class Prefs {
     this.backend = backend;
     this.opened = false;
     this.mem.clear();
+    this.changed(null);
     return this;
+  }
+
+  /**
+   * Hears every change of the in-memory values: the key's name, or null when
+   * every key may have changed (load, clear, another backend). Returns the unsubscribe.
+   */
+  subscribe(listener: (name: string | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 
   get backendInUse(): PrefsBackend {
@@ -52,6 +63,7 @@ export class Prefs {
       if (decoded) this.mem.set(name, decoded);
     }
     this.opened = true;
+    this.changed(null);
     return this;
   }
 
@@ -69,19 +81,23 @@ export class Prefs {
   set<T extends string | number | boolean>(key: PrefKey<T>, value: T): void {
     let stored: PrefValue = value;
     if (key.kind === 'i') stored = Math.trunc(value as number);
+    const before = this.mem.get(key.name);
     this.mem.set(key.name, { kind: key.kind, value: stored });
     const raw = encodePref(key.kind, stored);
     this.later(() => this.backend.write(key.name, raw));
+    if (before?.kind !== key.kind || before.value !== stored) this.changed(key.name);
   }
 
   remove(key: PrefKey<string | number | boolean>): void {
-    this.mem.delete(key.name);
+    const had = this.mem.delete(key.name);
     this.later(() => this.backend.remove(key.name));
+    if (had) this.changed(key.name);
   }
 
   clear(): void {
     this.mem.clear();
     this.later(() => this.backend.clear());
+    this.changed(null);
   }
 
   /** Names of every key present (for tests and integrity checks). */
@@ -92,6 +108,17 @@ export class Prefs {
   /** Resolves once every write issued so far has reached the backend. */
   flush(): Promise<void> {
     return this.pending;
+  }
+
+  private changed(name: string | null): void {
+    // A listener that throws must not stop the others hearing the change.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(name);
+      } catch (error) {
+        this.onWriteError(error);
+      }
+    }
   }
 
   private later(op: () => void): void {
