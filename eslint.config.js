@@ -16,6 +16,11 @@ const NATIVE_SDKS = [
   'expo-screen-orientation',
 ];
 
+// Modules that must run in plain Node may not import these either.
+const PLAIN_ONLY = ['react', 'react-native', 'react-i18next', 'react-dom'];
+// Counter hooks and displays that still sit beside the counter until they move to src/ui.
+const NOT_YET_PLAIN = ['src/IntegrationWidget/useCounter.ts', 'src/IntegrationWidget/CounterDisplays.tsx'];
+
 module.exports = [
   ...expoConfig,
   {
@@ -39,10 +44,32 @@ module.exports = [
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/ApiConnection/**', 'src/Models/**', 'src/IntegrationWidget/**', 'src/store/encoding.ts', 'src/store/prefs.ts', 'src/store/keys.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Plain TypeScript that runs in Node (tests, benchmarks, the background push
+    // context): no React, no React Native, no native SDK. One rule object, so the
+    // SDK restriction above still holds here.
+    files: [
+      'src/ApiConnection/**',
+      'src/Models/**',
+      'src/IntegrationWidget/**',
+      'src/session/**',
+      'src/store/encoding.ts',
+      'src/store/prefs.ts',
+      'src/store/keys.ts',
+      'src/store/index.ts',
+      'src/**/*.rules.ts',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...NOT_YET_PLAIN],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', message: 'This module runs in plain Node.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: PLAIN_ONLY.map((name) => ({ name, message: 'This module runs in plain Node.' })),
+          patterns: [
+            { group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' },
+            { group: ['react-native-*', '@react-navigation/*', 'expo-*'], message: 'This module runs in plain Node.' },
+          ],
+        },
+      ],
     },
   },
 ];

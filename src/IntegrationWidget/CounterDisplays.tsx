@@ -1,6 +1,5 @@
 // The two leaves that show the counter. They draw plain Text (no nested components), so a tick
 // costs one component render per display. Layout needs react-native; the counter stays plain TS.
-// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { colors, typeScale } from '../ui/theme';

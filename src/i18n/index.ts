@@ -8,6 +8,8 @@ import { loadTexts, type Texts, type TxKey } from './translations';
 
 export { SUPPORTED_LANGUAGES, startLanguage, activeLanguage, isLanguageCode } from './languages';
 export type { TxKey };
+/** A lookup of the app's own keys (the screens' `t`, narrowed to what rules need). */
+export type Translate = (key: TxKey) => string;
 
 async function texts(code: LanguageCode): Promise<Texts | undefined> {
   if (i18next.hasResourceBundle(code, 'translation')) return undefined;

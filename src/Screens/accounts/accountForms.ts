@@ -1,15 +1,16 @@
+import type { TxKey } from '../../i18n';
 import { isEmailAddress } from '../../widgets/fieldText';
 
 // The account screens' form rules. Each returns the translation key of the
 // first failing rule of every field, so a screen can show them after a press.
 
-export type FieldErrors<F extends string> = Partial<Record<F, string>>;
+export type FieldErrors<F extends string> = Partial<Record<F, TxKey>>;
 
 export function hasErrors(errors: FieldErrors<string>): boolean {
   return Object.values(errors).some(Boolean);
 }
 
-function firstFailing(...checks: [failed: boolean, key: string][]): string | undefined {
+function firstFailing(...checks: [failed: boolean, key: TxKey][]): TxKey | undefined {
   return checks.find(([failed]) => failed)?.[1];
 }
 

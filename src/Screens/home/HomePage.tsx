@@ -9,6 +9,7 @@ import { colors } from '../../ui/theme';
 import { NavBar_Widget } from '../../widgets/Navbar_widget';
 import { ChatScreen } from '../chat/ChatScreen';
 import { Dashboard } from '../mining/Dashboard';
+import type { TxKey } from '../../i18n';
 import { GamePage } from '../games/gamePage';
 import { M_Screen } from '../mining/m_screen';
 import { ProjectStats } from '../mining/ProjectStats';
@@ -18,7 +19,7 @@ export const NAV_BAR_HEIGHT = 70;
 // The games entry shows chat.svg and the chat entry p2e.svg: that is how the artwork is named.
 export const homeTabs: readonly {
   id: string;
-  label: string;
+  label: TxKey;
   icon: number;
   screen: ComponentType;
 }[] = [

@@ -38,7 +38,7 @@ export function IncreaseM_Screen() {
     'increase_mining_screen_invite_users',
     'increase_mining_screen_grow_referal_team',
     'increase_mining_screen_team_members',
-  ];
+  ] as const;
   return (
     <ScrollView
       style={styles.screen}

@@ -1,3 +1,4 @@
+import type { Translate } from '../../i18n';
 import { parseBalance } from '../../IntegrationWidget/counterRules';
 
 /** Shortest text that reads back to the number, with at least one digit after the point (1.5, 2.0). */
@@ -24,7 +25,7 @@ export function teamLine(
 
 /** The invitation the member shares, with the referral link and code. */
 export function shareText(
-  t: (key: string) => string,
+  t: Translate,
   websiteUrl: string,
   code: string | undefined,
 ): string {

@@ -5,6 +5,7 @@ import { Keyboard, StyleSheet, View, useWindowDimensions, type TextInput } from 
 import { ApiConnection, formBody, requestHeaders } from '../../../ApiConnection';
 import { settings } from '../../../settings';
 import { prefs, type PrefKey } from '../../../store';
+import type { Translate } from '../../../i18n';
 import { AppText } from '../../../ui/AppText';
 import { ProgressDots } from '../../../ui/ProgressDots';
 import { colors, space } from '../../../ui/theme';
@@ -39,7 +40,7 @@ export type CodeScreenProps<T> = {
 };
 
 /** The texts of the recovery and deletion code screens. */
-export function accountCodeLines(t: (key: string) => string, email: string): string[] {
+export function accountCodeLines(t: Translate, email: string): string[] {
   return [
     t('otp_screens_four_digit_otp'),
     `${t('otp_screens_address')} ${email}`,
