@@ -21,8 +21,8 @@ jest.mock('react-i18next', () => {
   };
 });
 // Each leaf render reads exactly one counter cell.
-jest.mock('../src/IntegrationWidget/useCounter', () => {
-  const actual = jest.requireActual('../src/IntegrationWidget/useCounter');
+jest.mock('../src/ui/counter/useCounter', () => {
+  const actual = jest.requireActual('../src/ui/counter/useCounter');
   return {
     ...actual,
     useCell: (cell: unknown) => {

@@ -176,3 +176,25 @@ export function PlusIcon({ color = colors.white, ...props }: IconProps) {
     </Line>
   );
 }
+
+// Project figures
+
+export function HelpIcon(props: IconProps) {
+  return (
+    <Line {...props}>
+      <Circle cx={12} cy={12} r={9} />
+      <Path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6" />
+      <Path d="M12 17.5h.01" />
+    </Line>
+  );
+}
+
+export function SpeakerIcon(props: IconProps) {
+  return (
+    <Line {...props}>
+      <Path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" />
+      <Path d="M16 9a4 4 0 0 1 0 6" />
+      <Path d="M18.5 6.5a7.5 7.5 0 0 1 0 11" />
+    </Line>
+  );
+}

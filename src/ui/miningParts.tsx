@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
@@ -6,30 +5,18 @@ import {
   Pressable,
   StyleSheet,
   View,
-  useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { platform } from '../platform';
 import { AppText } from './AppText';
 import { Picture } from './Picture';
+import { CountdownText } from './counter/CounterDisplays';
+import { ClockIcon } from './icons';
+import { PlusBadge } from './PlusBadge';
 import { colors, radii, space } from './theme';
 
 const check = require('../../assets/images/CHECK.png');
-
-/** Tab screens sit below the shell's inset; pushed on their own they keep clear of the status bar. */
-export function useTopInset(): number {
-  const insets = useSafeAreaInsets();
-  const route = useRoute();
-  return route.name === 'HomePage' ? 0 : insets.top;
-}
-
-/** The screen's side margin (5 % of the width). */
-export function useSide(): number {
-  return useWindowDimensions().width * 0.05;
-}
 
 export function Panel({
   children,
@@ -47,42 +34,35 @@ export function Panel({
   );
 }
 
-/** A small round badge with a plus. */
-export function PlusBadge() {
-  return (
-    <View style={styles.plus}>
-      <AppText variant="small" bold color={colors.white} style={styles.plusText}>
-        +
-      </AppText>
-    </View>
-  );
-}
-
 /** A pill: value, picture, plus badge; tappable when `onPress` is given. */
 export function Chip({
   value,
   image,
   onPress,
   testID,
+  valueTestID = testID && `${testID}.value`,
   plus = true,
+  plusColor,
 }: {
   value: ReactNode;
   image?: number;
   onPress?: () => void;
   testID?: string;
+  valueTestID?: string;
   plus?: boolean;
+  plusColor?: string;
 }) {
   const body = (
     <View style={styles.chip}>
       {typeof value === 'string' ? (
-        <AppText variant="body" bold testID={testID && `${testID}.value`}>
+        <AppText variant="body" bold testID={valueTestID}>
           {value}
         </AppText>
       ) : (
         value
       )}
       {image !== undefined && <Picture source={image} style={styles.chipImage} />}
-      {plus && <PlusBadge />}
+      {plus && <PlusBadge color={plusColor} />}
     </View>
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
@@ -97,48 +77,46 @@ export function RateBadge({
   rate,
   onPress,
   testID,
+  valueTestID,
 }: {
   rate: string;
   onPress?: () => void;
   testID?: string;
+  valueTestID?: string;
 }) {
-  return <Chip value={rate} image={check} onPress={onPress} testID={testID} />;
+  return (
+    <Chip value={rate} image={check} onPress={onPress} testID={testID} valueTestID={valueTestID} />
+  );
+}
+
+/** The run's countdown in a chip with a clock; "00:00:00" unless `running`. */
+export function CountdownChip({
+  running,
+  testID,
+  textTestID,
+}: {
+  running: boolean;
+  testID?: string;
+  textTestID: string;
+}) {
+  return (
+    <View testID={testID}>
+      <Chip
+        plus={false}
+        value={
+          <View style={styles.clockRow}>
+            <ClockIcon size={18} />
+            <CountdownText running={running} testID={textTestID} />
+          </View>
+        }
+      />
+    </View>
+  );
 }
 
 export function Dot({ color, size = 10 }: { color: string; size?: number }) {
   return (
     <View style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: color }} />
-  );
-}
-
-/** A clock drawn in line style, for the countdown badge. */
-export function ClockIcon({ size = 18, color = colors.ink }: { size?: number; color?: string }) {
-  const c = size / 2;
-  return (
-    <View
-      style={{ width: size, height: size, borderRadius: c, borderWidth: 2, borderColor: color }}
-    >
-      <View
-        style={{
-          position: 'absolute',
-          left: c - 2,
-          top: c * 0.35,
-          width: 2,
-          height: c * 0.7,
-          backgroundColor: color,
-        }}
-      />
-      <View
-        style={{
-          position: 'absolute',
-          left: c - 2,
-          top: c - 2,
-          width: c * 0.6,
-          height: 2,
-          backgroundColor: color,
-        }}
-      />
-    </View>
   );
 }
 
@@ -210,15 +188,7 @@ const styles = StyleSheet.create({
     paddingRight: space.s - 2,
   },
   chipImage: { width: 20, height: 20 },
-  plus: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusText: { lineHeight: 16 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   marker: { alignSelf: 'flex-start', marginBottom: space.xs },
   track: {
     height: 10,
@@ -242,49 +212,5 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     backgroundColor: colors.accent,
-  },
-});
-
-/** The black pill button of the mining screens: a label, optionally after a white icon. */
-export function PillButton({
-  label,
-  onPress,
-  testID,
-  icon,
-  style,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  icon?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[pill.button, style]}
-      testID={testID}
-      accessibilityRole="button"
-    >
-      {icon !== undefined && (
-        <platform.TintedIcon source={icon} tintColor={colors.white} width={18} height={18} />
-      )}
-      <AppText variant="small" bold color={colors.white}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
-}
-
-const pill = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    backgroundColor: colors.ink,
-    borderRadius: radii.round,
-    paddingVertical: space.s,
-    paddingHorizontal: space.l,
   },
 });

@@ -9,7 +9,8 @@ import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { colors, radii, space } from '../../ui/theme';
-import { Chip, Panel, useSide } from '../../ui/miningParts';
+import { useSide } from '../../ui/layout';
+import { Chip, Panel } from '../../ui/miningParts';
 
 const goldCoin = require('../../../assets/images/zelgold.png');
 // The web typings of Defs leave out its children.

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
@@ -11,6 +11,7 @@ import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
+import { Chip } from '../../ui/miningParts';
 import { Picture } from '../../ui/Picture';
 import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
@@ -202,22 +203,14 @@ export function GamePage() {
   return (
     <View style={styles.screen} testID="game.page">
       <View style={[styles.topBar, { paddingHorizontal: side, height: height * 0.075 }]}>
-        <Pressable
+        <Chip
+          value={balance}
+          image={kynCoin}
+          plusColor={colors.accent}
           onPress={() => navigation.push('earnZelGoldScreen')}
-          style={styles.chip}
           testID="game.balanceChip"
-          accessibilityRole="button"
-        >
-          <AppText bold testID="game.chipBalance">
-            {balance}
-          </AppText>
-          <Picture source={kynCoin} style={{ width: height * 0.028, height: height * 0.028 }} />
-          <View style={[styles.plus, { width: height * 0.024, height: height * 0.024 }]}>
-            <AppText variant="small" bold color={colors.white} style={styles.plusText}>
-              +
-            </AppText>
-          </View>
-        </Pressable>
+          valueTestID="game.chipBalance"
+        />
         <MemberPicture
           size={height * 0.05}
           uri={profileImage ?? null}
@@ -283,22 +276,6 @@ export function GamePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s,
-    paddingVertical: space.xs + 2,
-    paddingHorizontal: space.m,
-    borderRadius: radii.round,
-    backgroundColor: colors.panel,
-  },
-  plus: {
-    borderRadius: radii.round,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  plusText: { lineHeight: undefined, includeFontPadding: false },
   body: { flex: 1 },
   header: { width: '100%', marginVertical: space.m },
   card: {

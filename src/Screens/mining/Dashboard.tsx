@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
-import { BalanceText } from '../../IntegrationWidget/CounterDisplays';
+import { BalanceText } from '../../ui/counter/CounterDisplays';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
@@ -17,15 +17,9 @@ import { colors, space } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { storeRateFigures, storeTeamFigures } from './Dashboard.rules';
-import {
-  Chip,
-  Panel,
-  PillButton,
-  ProgressBar,
-  RateBadge,
-  useSide,
-  useTopInset,
-} from '../../ui/miningParts';
+import { Chip, Panel, ProgressBar, RateBadge } from '../../ui/miningParts';
+import { PillButton } from '../../ui/PillButton';
+import { TabScrollView } from '../../ui/TabScrollView';
 import { barFill, numberText } from './mining.rules';
 import { prefetchTeam } from '../team/teamRequest';
 
@@ -57,8 +51,6 @@ export function Dashboard() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const side = useSide();
-  const top = useTopInset();
   const [loading, setLoading] = useState(false);
   const [rateFields, setRateFields] = useState<RateFields | null>(null);
   const [team, setTeam] = useState<TeamFields>({ active: 0, inactive: 0 });
@@ -143,13 +135,7 @@ export function Dashboard() {
 
   return (
     <View style={styles.screen} testID="dashboard">
-      <ScrollView
-        contentContainerStyle={{
-          paddingTop: top + space.m,
-          paddingHorizontal: side,
-          paddingBottom: space.xl,
-        }}
-      >
+      <TabScrollView>
         <View style={styles.topRow}>
           <View style={styles.chips}>
             <RateBadge
@@ -292,7 +278,7 @@ export function Dashboard() {
             style={styles.wide}
           />
         </Panel>
-      </ScrollView>
+      </TabScrollView>
       <LoadingOverlay visible={loading} testID="dashboard.loading" />
     </View>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { Keys, prefs } from '../../store';
@@ -8,7 +8,8 @@ import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { colors, radii, space } from '../../ui/theme';
-import { Panel, RateBadge, useSide, useTopInset } from '../../ui/miningParts';
+import { Panel, RateBadge } from '../../ui/miningParts';
+import { TabScrollView } from '../../ui/TabScrollView';
 import { numberText } from './mining.rules';
 
 const check = require('../../../assets/images/CHECK.png');
@@ -23,8 +24,6 @@ export function IncreaseM_Screen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const side = useSide();
-  const top = useTopInset();
   // An object, so reading again always redraws (the picture is read during the draw).
   const [{ rate }, setRead] = useState(() => ({ rate: getSpeedCount() }));
 
@@ -40,15 +39,7 @@ export function IncreaseM_Screen() {
     'increase_mining_screen_team_members',
   ] as const;
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{
-        paddingTop: top + space.m,
-        paddingHorizontal: side,
-        paddingBottom: space.xl,
-      }}
-      testID="increase"
-    >
+    <TabScrollView testID="increase">
       <View style={styles.topRow}>
         <RateBadge rate={numberText(rate)} testID="increase.rate" />
         <MemberPicture
@@ -80,7 +71,7 @@ export function IncreaseM_Screen() {
         <Legend color={colors.success} label={t('increase_mining_screen_mining_rate_increased')} />
         <Legend color={colors.danger} label={t('increase_mining_screen_mining_rate_decreased')} />
       </View>
-    </ScrollView>
+    </TabScrollView>
   );
 }
 
@@ -96,7 +87,6 @@ function Legend({ color, label }: { color: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { marginTop: space.xl, marginBottom: space.s },
   box: { marginTop: space.l },

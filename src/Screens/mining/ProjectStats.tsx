@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
@@ -9,7 +9,9 @@ import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
 import { colors, space } from '../../ui/theme';
-import { Dot, Panel, ProgressBar, useSide, useTopInset } from '../../ui/miningParts';
+import { HelpIcon, SpeakerIcon } from '../../ui/icons';
+import { Dot, Panel, ProgressBar } from '../../ui/miningParts';
+import { TabScrollView } from '../../ui/TabScrollView';
 import { barFill } from './mining.rules';
 
 export const STATS_BAR_MS = 2500;
@@ -31,8 +33,6 @@ export function _getTotalUsers() {
 export function ProjectStats() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const side = useSide();
-  const top = useTopInset();
   const [figures, setFigures] = useState(_getTotalUsers);
 
   // Back from the settings screen: draw again with the store's figures.
@@ -48,15 +48,7 @@ export function ProjectStats() {
   const whyads = () => openPage('ads.html');
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{
-        paddingTop: top + space.m,
-        paddingHorizontal: side,
-        paddingBottom: space.xl,
-      }}
-      testID="stats"
-    >
+    <TabScrollView testID="stats">
       <AppText variant="title" bold>
         {t('project_stats_screen_project_stats')}
       </AppText>
@@ -134,7 +126,7 @@ export function ProjectStats() {
         onPress={() => navigation.push('SettingPage')}
         testID="stats.settings"
       />
-    </ScrollView>
+    </TabScrollView>
   );
 }
 
@@ -164,28 +156,7 @@ function Row({
   );
 }
 
-function HelpIcon() {
-  return (
-    <View style={styles.helpIcon}>
-      <AppText variant="small" bold style={styles.helpMark}>
-        ?
-      </AppText>
-    </View>
-  );
-}
-
-/** A speaker in line style: a box and a cone. */
-function SpeakerIcon() {
-  return (
-    <View style={styles.speaker}>
-      <View style={styles.speakerBox} />
-      <View style={styles.speakerCone} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   card: { marginTop: space.l },
   head: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
@@ -199,27 +170,5 @@ const styles = StyleSheet.create({
     gap: space.m,
     marginTop: space.m,
     paddingVertical: space.m,
-  },
-  helpIcon: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: colors.ink,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  helpMark: { lineHeight: 16 },
-  speaker: { width: 22, height: 22, flexDirection: 'row', alignItems: 'center' },
-  speakerBox: { width: 6, height: 8, borderWidth: 2, borderColor: colors.ink, borderRadius: 1 },
-  speakerCone: {
-    width: 0,
-    height: 0,
-    borderTopWidth: 8,
-    borderBottomWidth: 8,
-    borderRightWidth: 9,
-    borderTopColor: 'transparent',
-    borderBottomColor: 'transparent',
-    borderRightColor: colors.ink,
   },
 });

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   findNodeHandle,
@@ -12,7 +11,7 @@ import {
 
 import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { recordUncaught } from '../../errorZone';
-import { BalanceText, CountdownText } from '../../IntegrationWidget/CounterDisplays';
+import { BalanceText } from '../../ui/counter/CounterDisplays';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
@@ -25,16 +24,9 @@ import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, floatingShadow, radii, space } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
-import {
-  ClockIcon,
-  Chip,
-  Dot,
-  Panel,
-  PillButton,
-  RateBadge,
-  useSide,
-  useTopInset,
-} from '../../ui/miningParts';
+import { CountdownChip, Dot, Panel, RateBadge } from '../../ui/miningParts';
+import { PillButton } from '../../ui/PillButton';
+import { TabScrollView } from '../../ui/TabScrollView';
 import { numberText, shareText, teamLine } from './mining.rules';
 
 export const AD_TIMEOUT_MS = 10_000;
@@ -77,8 +69,6 @@ export function M_Screen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const side = useSide();
-  const top = useTopInset();
   const [data, setData] = useState<UserData>(getUserData);
   // A run started here stays shown as running even though the store still says "0".
   const [startedHere, setStartedHere] = useState(false);
@@ -198,28 +188,14 @@ export function M_Screen() {
 
   return (
     <View style={styles.screen} ref={screenRef} testID="mining">
-      <ScrollView
-        contentContainerStyle={{
-          paddingTop: top + space.m,
-          paddingHorizontal: side,
-          paddingBottom: space.xl,
-        }}
-      >
+      <TabScrollView>
         <View style={styles.topRow}>
           <RateBadge
             rate={numberText(data.rate)}
             onPress={() => navigation.push('IncreaseM_Screen')}
             testID="mining.rate"
           />
-          <Chip
-            plus={false}
-            value={
-              <View style={styles.clockRow}>
-                <ClockIcon />
-                <CountdownText running={mining} testID="mining.countdown" />
-              </View>
-            }
-          />
+          <CountdownChip running={mining} textTestID="mining.countdown" />
           <MemberPicture
             size={width * 0.11}
             onPress={() => navigation.push('Profile')}
@@ -323,7 +299,7 @@ export function M_Screen() {
             }}
           />
         </Pressable>
-      </ScrollView>
+      </TabScrollView>
 
       {waitingVisible && (
         <View style={[StyleSheet.absoluteFill, styles.scrim]} testID="mining.waiting">
@@ -351,7 +327,6 @@ export function M_Screen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  clockRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   balanceCard: { marginTop: space.l, alignItems: 'center' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.s },
   twoBoxes: { flexDirection: 'row', gap: space.m, marginTop: space.m },

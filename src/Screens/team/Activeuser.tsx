@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import type { TotalRefererUsersList } from '../../Models/TotalRefererUsersList';
 import { useAppNavigation } from '../../navigation/nav';
 import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
-import { ProgressDots } from '../../ui/ProgressDots';
+import { ListSwitch } from '../../ui/ListSwitch';
 import { colors } from '../../ui/theme';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
@@ -49,7 +49,6 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
   const navigation = useAppNavigation();
   const { run } = useServiceCall();
   const [members, setMembers] = useStagedList<TotalRefererUsersList>();
-  const [waitOver, setWaitOver] = useState(false);
   // Only the last started fetch may fill the list.
   const pending = useRef(0);
 
@@ -61,11 +60,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
 
   // Created afresh for each showing: one fetch per instance.
   const onOpen = useEffectEvent(() => void fetchMembers());
-  useEffect(() => {
-    onOpen();
-    const timer = setTimeout(() => setWaitOver(true), EMPTY_TEXT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => onOpen(), []);
 
   const chatWith = useCallback(
     (member: TotalRefererUsersList) => {
@@ -88,30 +83,30 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
     [chatWith],
   );
 
-  if (members.length === 0) {
-    return (
-      <View style={styles.centre} testID={`team.${kind}`}>
-        {waitOver ? (
-          <AppText color={colors.muted} testID="team.empty">
-            {t('UserNoteFound')}
-          </AppText>
-        ) : (
-          <ProgressDots testID="team.loading" />
-        )}
-      </View>
-    );
-  }
   return (
     <View style={styles.fill} testID={`team.${kind}`}>
-      <FlashList
-        data={members}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        // The gesture ends at once; the rows change when the answer comes.
-        refreshing={false}
-        onRefresh={() => void fetchMembers()}
-        testID="team.list"
-      />
+      <ListSwitch
+        hasItems={members.length > 0}
+        emptyDelayMs={EMPTY_TEXT_DELAY_MS}
+        loadingTestID="team.loading"
+        empty={
+          <View style={styles.centre}>
+            <AppText color={colors.muted} testID="team.empty">
+              {t('UserNoteFound')}
+            </AppText>
+          </View>
+        }
+      >
+        <FlashList
+          data={members}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          // The gesture ends at once; the rows change when the answer comes.
+          refreshing={false}
+          onRefresh={() => void fetchMembers()}
+          testID="team.list"
+        />
+      </ListSwitch>
     </View>
   );
 }

@@ -5,24 +5,22 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
-import { CountdownText } from '../../IntegrationWidget/CounterDisplays';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
-import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
-import { Picture } from '../../ui/Picture';
-import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
+import { CountdownChip, RateBadge } from '../../ui/miningParts';
+import { PillButton } from '../../ui/PillButton';
+import { colors, SIDE_MARGIN, space } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
-import { BackArrowIcon, ClockIcon, PlusIcon } from '../../ui/icons';
+import { BackArrowIcon } from '../../ui/icons';
 import { ActiveUser } from './Activeuser';
 import { InActiveUser } from './Inactiveuser';
 import { numberText } from '../mining/mining.rules';
 
-const checkMark = require('../../../assets/images/CHECK.png');
 const reminderIcon = require('../../../assets/svg_images/reminder.svg');
 
 /** The dashboard's last figures, as stored. */
@@ -118,30 +116,22 @@ export function ViewTeamScreen() {
   };
 
   const side = width * SIDE_MARGIN;
-  const badgeHeight = height * 0.045;
   const icon = Math.round(height * 0.024);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={[styles.topRow, { paddingHorizontal: side, height: height * 0.075 }]}>
-        <Pressable
+        <RateBadge
+          rate={numberText(figures.rate)}
           onPress={() => navigation.push('IncreaseM_Screen')}
-          style={[styles.badge, { height: badgeHeight }]}
-          accessibilityRole="button"
           testID="team.rate"
-        >
-          <AppText bold testID="team.rateText">
-            {numberText(figures.rate)}
-          </AppText>
-          <Picture source={checkMark} style={{ width: icon, height: icon }} />
-          <View style={[styles.plus, { width: icon, height: icon }]}>
-            <PlusIcon size={icon * 0.7} />
-          </View>
-        </Pressable>
-        <View style={[styles.badge, { height: badgeHeight }]} testID="team.countdown">
-          <ClockIcon size={icon} />
-          <CountdownText running={figures.status === '1'} testID="team.countdownText" />
-        </View>
+          valueTestID="team.rateText"
+        />
+        <CountdownChip
+          running={figures.status === '1'}
+          testID="team.countdown"
+          textTestID="team.countdownText"
+        />
         <View style={styles.grow} />
         <MemberPicture
           size={Math.round(height * 0.05)}
@@ -200,22 +190,15 @@ export function ViewTeamScreen() {
       </View>
 
       <View style={[styles.bottom, { paddingHorizontal: side }]}>
-        <Pressable
+        <PillButton
+          icon={reminderIcon}
+          iconSize={icon}
+          size="body"
+          label={t('view_team_screen_send_reminder')}
           onPress={_sendReminder}
-          style={[styles.reminder, { height: height * 0.06 }]}
-          accessibilityRole="button"
           testID="team.reminder"
-        >
-          <platform.TintedIcon
-            source={reminderIcon}
-            tintColor={colors.white}
-            width={icon}
-            height={icon}
-          />
-          <AppText bold color={colors.white}>
-            {t('view_team_screen_send_reminder')}
-          </AppText>
-        </Pressable>
+          style={[styles.reminder, { height: height * 0.06 }]}
+        />
         <AppText variant="small" color={colors.muted} style={styles.note}>
           {t('view_team_screen_send_a_notification')}
         </AppText>
@@ -228,20 +211,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   grow: { flex: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.m,
-    backgroundColor: colors.panel,
-    borderRadius: radii.round,
-  },
-  plus: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.ink,
-    borderRadius: radii.round,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   counts: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   count: { flexDirection: 'row', alignItems: 'center', gap: space.s },
@@ -249,14 +218,6 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: space.s, borderBottomWidth: 3 },
   bottom: { alignItems: 'center', gap: space.s, marginTop: space.m },
-  reminder: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: space.s,
-    alignSelf: 'stretch',
-    backgroundColor: colors.ink,
-    borderRadius: radii.round,
-  },
+  reminder: { alignSelf: 'stretch', paddingVertical: 0 },
   note: { textAlign: 'center' },
 });

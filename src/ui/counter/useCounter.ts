@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Cell } from './Cell';
-import { CounterMethods } from './CounterMethods';
+import type { Cell } from '../../IntegrationWidget/Cell';
+import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 
 /** Subscribes the calling component (and only it) to one counter cell. */
 export function useCell<T>(cell: Cell<T>): T {

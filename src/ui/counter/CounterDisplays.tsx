@@ -1,9 +1,9 @@
 // The two leaves that show the counter. They draw plain Text (no nested components), so a tick
-// costs one component render per display. Layout needs react-native; the counter stays plain TS.
+// costs one component render per display.
 import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
-import { colors, typeScale } from '../ui/theme';
-import { countdownText, splitBalance } from './counterRules';
+import { colors, typeScale } from '../theme';
+import { countdownText, splitBalance } from '../../IntegrationWidget/counterRules';
 import { useIncrementedBalance, useRemainingSeconds } from './useCounter';
 
 const size = (height: number, fraction: number) => Math.round(height * fraction * 10) / 10;
