@@ -18,8 +18,6 @@ const NATIVE_SDKS = [
 
 // Modules that must run in plain Node may not import these either.
 const PLAIN_ONLY = ['react', 'react-native', 'react-i18next', 'react-dom'];
-// Counter hooks and displays that still sit beside the counter until they move to src/ui.
-const NOT_YET_PLAIN = ['src/IntegrationWidget/useCounter.ts', 'src/IntegrationWidget/CounterDisplays.tsx'];
 
 module.exports = [
   ...expoConfig,
@@ -58,7 +56,7 @@ module.exports = [
       'src/store/index.ts',
       'src/**/*.rules.ts',
     ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...NOT_YET_PLAIN],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
