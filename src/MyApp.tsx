@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SplashScreen, type SplashTarget } from './Screens/start/splash_page';
 import { Keys, prefs } from './store';
+import { ConnectionBanner } from './ui/ConnectionBanner';
+import { watchConnection } from './ui/connection';
 import { ErrorBoundary } from './ui/ErrorBoundary';
 import { ToastHost } from './ui/ToastHost';
 import { colors } from './ui/theme';
@@ -81,6 +83,8 @@ export function MyApp() {
       navigationRef.dispatch(StackActions.replace(target));
     setSplashShown(false);
   }, []);
+
+  useEffect(watchConnection, []);
 
   const onStackReady = useCallback(() => {
     const target = waiting.current;

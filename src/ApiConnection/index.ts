@@ -7,6 +7,7 @@ export type {
 } from './network';
 export { ApiError, isApiError } from './errors';
 export { endpoint, memberId } from './endpoint';
+export { connectivity } from './connectivity';
 export type { ApiErrorKind } from './errors';
 export { formBody, requestHeaders, requestLanguage, requestLanguageRule } from './requestLanguage';
 export type { FormFields, RequestHeaders } from './requestLanguage';

@@ -1,6 +1,7 @@
 /** @jest-environment ./src/test/nodeFetchEnvironment.js */
 import { settings } from '../settings';
 import { memoryBackend, Prefs } from '../store';
+import { connectivity } from './connectivity';
 import { ApiError } from './errors';
 import { CUT_MARK, LOG_BODY_LIMIT } from './log';
 import { ApiConnection, GAME_BALANCE_FAILED, TEAM_LIST_FAILED, type HeaderFields } from './network';
@@ -645,6 +646,23 @@ describe('failures reach the caller as ApiError', () => {
     ).rejects.toMatchObject({
       kind: 'timeout',
     });
+  });
+
+  it('fails at once without posting while the phone says it is offline, and posts again once online', async () => {
+    server.answer('get_current_rate', { body: ok });
+    const sent = jest.fn(fetch);
+    const conn = new ApiConnection({ log: null, fetch: sent });
+    const call = () =>
+      conn.CurrentBalance(server.base + 'get_current_rate', formBody({}), koreanHeaders());
+    connectivity.set(true);
+    try {
+      await expect(call()).rejects.toMatchObject({ kind: 'network' });
+      expect(sent).not.toHaveBeenCalled();
+    } finally {
+      connectivity.set(false);
+    }
+    await expect(call()).resolves.toEqual(ok);
+    expect(sent).toHaveBeenCalledTimes(1);
   });
 
   it('reports a refused connection as a network failure', async () => {

@@ -79,7 +79,8 @@ export interface ApiConnectionOptions {
 }
 
 export const REGISTER_TIMEOUT_MS = 15_000;
-export const DEFAULT_TIMEOUT_MS = 30_000;
+// A member waits no longer than this for a screen's answer; uploads get longer.
+export const DEFAULT_TIMEOUT_MS = 15_000;
 export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export const TEAM_LIST_FAILED = 'Failed to get USer Details response';

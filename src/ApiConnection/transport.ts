@@ -1,3 +1,4 @@
+import { connectivity } from './connectivity';
 import { ApiError } from './errors';
 import { jsonText } from './jsonText';
 import { Utf8Error } from './utf8';
@@ -20,6 +21,7 @@ export async function post(
   headers: Record<string, string>,
   timeoutMs: number,
 ): Promise<RawResponse> {
+  if (connectivity.offline) throw new ApiError('network', 'No connection');
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

@@ -7,4 +7,8 @@ export const network = {
     const state = await NetInfo.fetch();
     return (state.type === 'wifi' || state.type === 'cellular') && state.isConnected !== false;
   },
+  watchOffline(listener) {
+    // NetInfo calls back with the current state first, then on every change.
+    return NetInfo.addEventListener((state) => listener(state.isConnected === false));
+  },
 } satisfies NetworkCheck;

@@ -22,6 +22,16 @@ export const orientation = {
 
 export const network = {
   isConnected: async () => navigator.onLine,
+  watchOffline(listener) {
+    const tell = () => listener(!navigator.onLine);
+    window.addEventListener('online', tell);
+    window.addEventListener('offline', tell);
+    tell();
+    return () => {
+      window.removeEventListener('online', tell);
+      window.removeEventListener('offline', tell);
+    };
+  },
 } satisfies NetworkCheck;
 
 export const exitApp = {

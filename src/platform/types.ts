@@ -153,6 +153,11 @@ export type OrientationLock = {
 export type NetworkCheck = {
   /** True when on mobile data or Wi-Fi. */
   isConnected(): Promise<boolean>;
+  /**
+   * Hears whether the phone says it is offline, now and at every change. Only a
+   * definite "no connection" counts: an unknown state is online.
+   */
+  watchOffline(listener: (offline: boolean) => void): () => void;
 };
 
 export type ExitApp = { exit(): void };

@@ -1,11 +1,13 @@
 import Toast from 'react-native-toast-message';
 
-import { showToast } from './toast';
+import { setupTest } from '../test/renderScreen';
+import { showRefusal, showToast } from './toast';
 
 const shownTexts = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0].text1);
 
 describe('toasts', () => {
   beforeEach(() => {
+    setupTest();
     jest.useFakeTimers();
     (Toast.show as jest.Mock).mockClear();
   });
@@ -32,5 +34,17 @@ describe('toasts', () => {
     showToast('');
     showToast(undefined);
     expect(shownTexts()).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['a text', 'Invalid OTP', 'Invalid OTP'],
+    ['absent', undefined, 'Something went wrong. Check your connection and try again.'],
+    ['empty', '', 'Something went wrong. Check your connection and try again.'],
+    ['blank', '   ', 'Something went wrong. Check your connection and try again.'],
+    ['not text', 42, 'Something went wrong. Check your connection and try again.'],
+    ['null', null, 'Something went wrong. Check your connection and try again.'],
+  ])('a refusal whose message is %s says %j', (_what, msg, shown) => {
+    showRefusal(msg);
+    expect(shownTexts()).toEqual([shown]);
   });
 });

@@ -1,5 +1,7 @@
 import Toast from 'react-native-toast-message';
 
+import { tr } from '../i18n';
+
 // At the top, so a message never covers the inputs and buttons at the bottom of a screen.
 const VISIBLE_MS = 2500;
 let shown: { text: string; until: number } | undefined;
@@ -14,6 +16,15 @@ export function showToast(text: string | undefined | null, { once = false } = {}
   if (once && shown && shown.text === text && now < shown.until) return;
   shown = { text, until: now + VISIBLE_MS };
   Toast.show({ type: 'info', text1: text, position: 'top', visibilityTime: VISIBLE_MS });
+}
+
+/**
+ * A refused answer: the service's own message where it sent a readable one,
+ * the translated failure message otherwise, so a refusal is never silent.
+ */
+export function showRefusal(msg: unknown): void {
+  const usable = typeof msg === 'string' && msg.trim() !== '';
+  showToast(usable ? msg : tr('request_failed'), { once: !usable });
 }
 
 /** Forget what is on screen (tests start each case with no toast showing). */
