@@ -99,14 +99,16 @@ export function MyApp() {
         {stackUp && (
           // Out of reach of screen readers while the splash covers it.
           <View style={styles.fill} aria-hidden={splashShown}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={webHistory}
-              onReady={onStackReady}
-            >
-              <RootStack initialRouteName={firstRoute} />
-            </NavigationContainer>
+            <ConnectionBanner>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={webHistory}
+                onReady={onStackReady}
+              >
+                <RootStack initialRouteName={firstRoute} />
+              </NavigationContainer>
+            </ConnectionBanner>
           </View>
         )}
         {splashShown && (
