@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { register } from 'tsx/cjs/api';
 
+import type * as AppLinks from './src/appLinks';
 import type * as SettingsSchema from './src/settingsSchema';
 
 type Settings = SettingsSchema.Settings;
@@ -9,6 +10,8 @@ type Settings = SettingsSchema.Settings;
 register();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { parseSettings, settingsEnv } = require('./src/settingsSchema') as typeof SettingsSchema;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { associatedDomains, parseAppLinkSettings, referIntentFilter } = require('./src/appLinks') as typeof AppLinks;
 
 // Validate every setting at build time so a bad value stops the build with a readable message.
 const dev = process.env.NODE_ENV !== 'production' || process.env.EXPO_PUBLIC_BUILD_PROFILE === 'local';
@@ -16,6 +19,7 @@ const raw = Object.fromEntries(
   (Object.keys(settingsEnv) as (keyof Settings)[]).map((name) => [name, process.env[settingsEnv[name]]]),
 ) as Partial<Record<keyof Settings, string>>;
 const settings = parseSettings(raw, dev);
+const appLinks = parseAppLinkSettings(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,8 +31,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'zelling',
   ios: {
-    bundleIdentifier: process.env.ZELLING_IOS_BUNDLE_ID ?? 'app.zelling.client',
+    bundleIdentifier: appLinks.iosBundleId,
     supportsTablet: false,
+    // Referral links on the website open the app (universal links).
+    associatedDomains: associatedDomains(settings.websiteUrl),
     googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './GoogleService-Info.plist',
     infoPlist: {
       NSCameraUsageDescription: 'Take a new profile picture.',
@@ -37,7 +43,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
   android: {
-    package: process.env.ZELLING_ANDROID_PACKAGE ?? 'app.zelling.client',
+    package: appLinks.androidPackage,
+    // Referral links on the website open the app (App Links, verified by assetlinks.json).
+    intentFilters: [referIntentFilter(settings.websiteUrl)],
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     permissions: ['CAMERA', 'VIBRATE', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES'],

@@ -14,6 +14,7 @@ const NATIVE_SDKS = [
   'react-native-webview',
   'expo-application',
   'expo-screen-orientation',
+  'expo-linking',
 ];
 
 // Modules that must run in plain Node may not import these either.

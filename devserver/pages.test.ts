@@ -54,13 +54,30 @@ describe('web pages', () => {
     });
   }
 
-  it('the referral page shows the code, escaped', async () => {
-    const plain = await get('/refer/alice');
-    assert.match(plain.text, /<span class="code">alice<\/span>/);
+  it('the referral page shows the code with a copy button, the store link and the way into the web app', async () => {
+    const r = await get('/refer/alice');
+    assert.equal(r.code, 200);
+    assert.match(r.text, /<span class="code" id="code">alice<\/span>/);
+    assert.match(r.text, /<button[^>]*id="copy"/);
+    assert.match(r.text, /<a[^>]*id="store" href="\/store.html"/);
+    assert.match(r.text, /<a[^>]*id="open-app" href="\/refer\/alice\?app"/);
+  });
+
+  it('the referral page escapes the code and offers no way in for one that cannot be a user name', async () => {
     const evil = await get(`/refer/${encodeURIComponent('<img src=x onerror=alert(1)>')}`);
     assert.equal(evil.code, 200);
     assert.doesNotMatch(evil.text, /<img/);
     assert.match(evil.text, /&#60;img/);
+    assert.doesNotMatch(evil.text, /id="open-app"/);
+    const quote = await get(`/refer/${encodeURIComponent('a"onmouseover="x')}`);
+    assert.doesNotMatch(quote.text, /"onmouseover/);
+  });
+
+  it('the referral link with ?app serves the web app, only for a code that can be a user name', async () => {
+    assert.match((await get('/refer/alice?app')).text, /id="root"/);
+    const bad = await get(`/refer/${encodeURIComponent('<b>')}?app`);
+    assert.doesNotMatch(bad.text, /id="root"/);
+    assert.match(bad.text, /&#60;b&#62;/);
   });
 
   it('serves the web export with index.html for unknown app paths', async () => {
@@ -80,5 +97,19 @@ describe('web pages', () => {
       assert.match(api.type, /json/, path);
     }
     assert.equal((await get('/__dev/nothing')).code, 404);
+  });
+});
+
+describe('the referral page without a web export', () => {
+  it('has no way into a web app that is not served', async () => {
+    const s = await testServer();
+    try {
+      const res = await fetch(`${s.url}/refer/alice?app`);
+      const text = await res.text();
+      assert.match(text, /<span class="code" id="code">alice<\/span>/);
+      assert.doesNotMatch(text, /id="open-app"/);
+    } finally {
+      await s.close();
+    }
   });
 });

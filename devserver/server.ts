@@ -19,7 +19,9 @@ import { miningEndpoints } from './routes/mining';
 import { registerPages } from './routes/pages';
 import { profileEndpoints, registerPictureFiles } from './routes/profile';
 import { teamEndpoints } from './routes/team';
+import { registerWellKnown } from './routes/wellKnown';
 import { type SeedLogin, seedDemo } from './seed';
+import { type AppLinkSettings, parseAppLinkSettings } from '../src/appLinks';
 
 export interface DevServerOptions {
   /** 0 = any free port */
@@ -37,6 +39,8 @@ export interface DevServerOptions {
   apiPassword?: string;
   /** clock in ms; tests move it to see mining and games advance */
   now?: () => number;
+  /** the app ids and signing the link verification files name; default: from the environment */
+  appLinks?: AppLinkSettings;
 }
 
 export interface DevServer {
@@ -131,6 +135,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   registerApi(app, ctx, endpoints);
   registerPictureFiles(app, ctx);
   registerPages(app, { hasWebRoot: !!webRoot });
+  registerWellKnown(app, opts.appLinks ?? parseAppLinkSettings(process.env));
   if (ctx.dev) registerDevRoutes(app, ctx);
   if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
 

@@ -136,6 +136,15 @@ if (want('export')) {
 }
 // The phone projects generate with every native library's config plugin.
 if (want('prebuild')) await run('prebuild android and ios', 'node', ['scripts/prebuild.mjs']);
+// What the generated projects hold, each read from a prebuild in a temporary folder.
+if (want('native')) {
+  await run(
+    'native project tests',
+    'node',
+    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...testFiles('native')],
+    { parse: nodeCounts },
+  );
+}
 
 if (want('e2e')) {
   await run(

@@ -7,6 +7,7 @@ import { MyApp } from './MyApp';
 import { platform } from './platform';
 import { installRealPlatform } from './platform/install';
 import { onBackgroundMessageHedler } from './push/background';
+import { watchReferralLinks } from './referral/keptReferral';
 import { settings, isDevBuild } from './settings';
 import { Keys, onStoreWriteError, prefs, type PrefsBackend } from './store';
 import { mmkvBackend } from './store/backend';
@@ -37,6 +38,8 @@ export async function startSequence(backend: PrefsBackend = mmkvBackend()): Prom
   prefs.attach(backend);
   onStoreWriteError(recordUncaught);
   await prefs.open();
+  // Before the first screen, so a link that started the app fills the sign-up forms.
+  watchReferralLinks(platform.links, settings.websiteUrl);
 
   void platform.push.getInitialNotification().then((message) => {
     // A launch by a notification starts the app as usual; the message is only logged.

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isReferralCode } from '../../src/referral/referralLink.rules';
 
 const PUBLIC = join(__dirname, '..', 'public');
 
@@ -36,6 +37,7 @@ const STYLE = `
   .brand { color: #FF8A00; font-weight: 700; letter-spacing: .5px; }
   .code { display: inline-block; background: #111111; color: #FFC629; border-radius: 999px; padding: 8px 20px; font-weight: 700; font-size: 20px; }
   a { color: #FF8A00; }
+  .button { display: inline-block; border: 0; border-radius: 999px; padding: 10px 20px; background: #FF8A00; color: #111111; font: inherit; font-weight: 700; text-decoration: none; cursor: pointer; }
 `;
 
 export function escapeHtml(s: string): string {
@@ -48,6 +50,46 @@ function layout(title: string, body: string): string {
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
     `<body><main><p class="brand">ZEL</p>${body}</main></body></html>`
+  );
+}
+
+const REFER_SCRIPT = `
+  document.getElementById('copy').addEventListener('click', function () {
+    var code = document.getElementById('code').textContent;
+    var done = document.getElementById('copied');
+    function shown() { done.hidden = false; }
+    if (navigator.clipboard && navigator.clipboard.writeText) {
+      navigator.clipboard.writeText(code).then(shown, function () {});
+    } else {
+      var range = document.createRange();
+      range.selectNodeContents(document.getElementById('code'));
+      var sel = window.getSelection();
+      sel.removeAllRanges();
+      sel.addRange(range);
+      if (document.execCommand('copy')) shown();
+    }
+  });
+`;
+
+/** The page a referral link shows where the app is not installed. */
+function referPage(code: string, hasWebRoot: boolean): string {
+  const shown = escapeHtml(code.slice(0, 64));
+  const inBrowser =
+    hasWebRoot && isReferralCode(code)
+      ? `<p><a class="button" id="open-app" href="/refer/${encodeURIComponent(code)}?app">Sign up in the browser</a></p>`
+      : '';
+  return layout(
+    'Join Zel',
+    `<h1>You are invited to mine Zel</h1>` +
+      `<p class="lead">Install the Zel app, create an account and enter this referral code:</p>` +
+      `<p><span class="code" id="code">${shown}</span> ` +
+      `<button type="button" class="button" id="copy">Copy code</button> ` +
+      `<span id="copied" role="status" hidden>Copied</span></p>` +
+      `<p><a class="button" id="store" href="/store.html">Get the Zel app</a></p>` +
+      inBrowser +
+      `<h2>Why join?</h2><p>Mine Zel every day with one tap, earn the Kyn game token by playing, ` +
+      `and raise your mining rate together with your team.</p>` +
+      `<script>${REFER_SCRIPT}</script>`,
   );
 }
 
@@ -85,20 +127,16 @@ export function registerPages(app: FastifyInstance, opts: { hasWebRoot: boolean 
     app.get(`/${file}`, async (_req, reply) => sendPage(reply, html));
   }
 
-  app.get<{ Params: { username: string } }>('/refer/:username', async (req, reply) => {
-    const name = escapeHtml(req.params.username.slice(0, 64));
-    return sendPage(
-      reply,
-      layout(
-        'Join Zel',
-        `<h1>You are invited to mine Zel</h1>` +
-          `<p class="lead">Install the Zel app, create an account and enter this referral code:</p>` +
-          `<p><span class="code">${name}</span></p>` +
-          `<h2>Why join?</h2><p>Mine Zel every day with one tap, earn the Kyn game token by playing, ` +
-          `and raise your mining rate together with your team.</p>`,
-      ),
-    );
-  });
+  app.get<{ Params: { username: string }; Querystring: { app?: string } }>(
+    '/refer/:username',
+    async (req, reply) => {
+      const code = req.params.username;
+      // The web app itself, opened at the referral link so it keeps the code.
+      if (opts.hasWebRoot && req.query.app !== undefined && isReferralCode(code))
+        return reply.type('text/html; charset=utf-8').sendFile('index.html');
+      return sendPage(reply, referPage(code, opts.hasWebRoot));
+    },
+  );
 
   app.get('/store.html', async (_req, reply) =>
     sendPage(

@@ -4,6 +4,7 @@ import { createWebViewFake, FakeTintedIcon } from './components.fake';
 import { createCrashFake } from './crash.fake';
 import { createImagePickerFake } from './imagePicker.fake';
 import { installPlatform } from './index';
+import { createLinksFake } from './links.fake';
 import { createNotificationsFake } from './notifications.fake';
 import { createOpenerFake } from './opener.fake';
 import { createPushFake } from './push.fake';
@@ -33,6 +34,7 @@ export function createFakes({ googleAvailable = true } = {}) {
     orientation: createOrientationFake(),
     network: createNetworkFake(),
     exitApp: createExitAppFake(),
+    links: createLinksFake(),
     webView,
     WebView: webView.WebView,
     TintedIcon: FakeTintedIcon,

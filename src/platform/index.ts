@@ -28,6 +28,7 @@ const names = [
   'orientation',
   'network',
   'exitApp',
+  'links',
 ] as const;
 
 /** The one registry screens reach platform services through. */

@@ -5,6 +5,7 @@ import { crash } from './crash.native';
 import { exitApp } from './exitApp.native';
 import { imagePicker } from './imagePicker.native';
 import { installPlatform } from './index';
+import { links } from './links.native';
 import { network } from './network.native';
 import { notifications } from './notifications.native';
 import { opener } from './opener.native';
@@ -31,6 +32,7 @@ export function installRealPlatform(): void {
     orientation,
     network,
     exitApp,
+    links,
     WebView,
     TintedIcon,
   });

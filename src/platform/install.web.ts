@@ -3,6 +3,7 @@ import { auth } from './auth.web';
 import { crash } from './crash.web';
 import { imagePicker } from './imagePicker.web';
 import { installPlatform } from './index';
+import { links } from './links.web';
 import { notifications } from './notifications.web';
 import { opener } from './opener.web';
 import { push } from './push.web';
@@ -27,6 +28,7 @@ export function installRealPlatform(): void {
     orientation,
     network,
     exitApp,
+    links,
     WebView,
     TintedIcon,
   });

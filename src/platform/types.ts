@@ -162,6 +162,14 @@ export type NetworkCheck = {
 
 export type ExitApp = { exit(): void };
 
+/** Addresses that open the app (App Links and Universal Links on phones). */
+export type IncomingLinks = {
+  /** The address that started the app, or null when it was started otherwise. */
+  initialLink(): Promise<string | null>;
+  /** Addresses that reach the app while it runs. */
+  subscribe(listener: (url: string) => void): Unsubscribe;
+};
+
 export type WebViewProps = {
   source: { uri: string };
   javaScriptEnabled?: boolean;
@@ -194,6 +202,7 @@ export type Platform = {
   orientation: OrientationLock;
   network: NetworkCheck;
   exitApp: ExitApp;
+  links: IncomingLinks;
   WebView: ComponentType<WebViewProps>;
   TintedIcon: ComponentType<TintedIconProps>;
 };

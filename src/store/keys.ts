@@ -24,6 +24,8 @@ export const Keys = {
   MyToken: text('MyToken'),
   User_ID: text('User_ID'),
   Email_ID: text('Email_ID'),
+  // an inviter's code brought by a referral link, kept until a sign-up succeeds
+  linkReferralCode: text('linkReferralCode'),
   // figures copied by the dashboard
   CurrentSpeed: float('CurrentSpeed'),
   CurrentBalance: text('CurrentBalance'),
