@@ -55,6 +55,7 @@ module.exports = [
       'src/store/prefs.ts',
       'src/store/keys.ts',
       'src/store/index.ts',
+      'src/appLinks.ts',
       'src/**/*.rules.ts',
     ],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
