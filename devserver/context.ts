@@ -12,7 +12,9 @@ export interface RequestLogEntry {
 /** Everything the routes share; one per running server. */
 export interface Ctx {
   db: DB;
+  /** the service's clock: the machine's (or the test's) plus `clock.shiftMs` */
   now: () => number;
+  clock: { shiftMs: number };
   push: PushHub;
   faults: FaultBook;
   config: { releaseVersion: string };

@@ -2,6 +2,14 @@
 import { join } from 'node:path';
 import { DEFAULT_RELEASE_VERSION, startDevServer } from './server';
 
+function clockShift(text: string | undefined): number {
+  if (text === undefined || text === '') return 0;
+  const ms = Number(text);
+  if (!Number.isSafeInteger(ms))
+    throw new Error(`CLOCK_SHIFT_MS must be a whole number of ms, not "${text}"`);
+  return ms;
+}
+
 async function main() {
   const server = await startDevServer({
     port: Number(process.env.PORT ?? 8080),
@@ -11,6 +19,7 @@ async function main() {
     releaseVersion: process.env.RELEASE_VERSION ?? DEFAULT_RELEASE_VERSION,
     dev: true,
     seed: true,
+    clockShiftMs: clockShift(process.env.CLOCK_SHIFT_MS),
   });
   console.log(`Zel dev service at ${server.url}  (API: ${server.url}/portal/apiV2/)`);
   if (!process.env.WEB_ROOT) console.log('No WEB_ROOT set: the web export is not served.');

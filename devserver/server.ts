@@ -41,6 +41,8 @@ export interface DevServerOptions {
   now?: () => number;
   /** the app ids and signing the link verification files name; default: from the environment */
   appLinks?: AppLinkSettings;
+  /** starts the service's clock this many ms off (the dev route /__dev/clock moves it later) */
+  clockShiftMs?: number;
 }
 
 export interface DevServer {
@@ -72,9 +74,12 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
       : undefined;
   const db = openDb(dataDir);
   let url = '';
+  const baseNow = opts.now ?? Date.now;
+  const clock = { shiftMs: opts.clockShiftMs ?? 0 };
   const ctx: Ctx = {
     db,
-    now: opts.now ?? Date.now,
+    now: () => baseNow() + clock.shiftMs,
+    clock,
     push: new PushHub(),
     faults: new FaultBook(),
     config: { releaseVersion: opts.releaseVersion ?? DEFAULT_RELEASE_VERSION },
@@ -97,6 +102,8 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     // The Expo web dev server runs on another port; nothing here uses cookies.
     app.addHook('onRequest', async (_req, reply) => {
       reply.header('access-control-allow-origin', '*');
+      // The app sets its clock by our Date header, which a page on another origin cannot read otherwise.
+      reply.header('access-control-expose-headers', 'date');
     });
     app.options('/*', async (_req, reply) =>
       reply
@@ -106,6 +113,12 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
         .send(),
     );
   }
+
+  // Node would stamp the machine's time; answers carry the service's own (possibly shifted) clock.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('date', new Date(ctx.now()).toUTCString());
+    return payload;
+  });
 
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     const code =

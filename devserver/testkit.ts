@@ -11,6 +11,8 @@ export interface Answer {
   json: any;
   text: string;
   contentType: string;
+  /** the HTTP Date header */
+  date: string | null;
 }
 
 export async function testServer(opts: Partial<DevServerOptions> = {}) {
@@ -50,7 +52,13 @@ export async function testServer(opts: Partial<DevServerOptions> = {}) {
     } catch {
       json = undefined;
     }
-    return { code: res.status, json, text, contentType: res.headers.get('content-type') ?? '' };
+    return {
+      code: res.status,
+      json,
+      text,
+      contentType: res.headers.get('content-type') ?? '',
+      date: res.headers.get('date'),
+    };
   }
 
   async function dev(path: string, init?: { method?: string; body?: unknown }) {

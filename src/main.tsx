@@ -8,6 +8,8 @@ import { platform } from './platform';
 import { installRealPlatform } from './platform/install';
 import { onBackgroundMessageHedler } from './push/background';
 import { watchReferralLinks } from './referral/keptReferral';
+import { listenForReminderTaps } from './reminder/miningTabRequest';
+import { startRunReminder } from './reminder/runReminder';
 import { settings, isDevBuild } from './settings';
 import { Keys, onStoreWriteError, prefs, type PrefsBackend } from './store';
 import { mmkvBackend } from './store/backend';
@@ -47,6 +49,9 @@ export async function startSequence(backend: PrefsBackend = mmkvBackend()): Prom
   });
 
   platform.push.setBackgroundMessageHandler(onBackgroundMessageHedler);
+  // Early, so the tap that launched the app is not missed; the reminder follows the counter.
+  listenForReminderTaps();
+  startRunReminder();
   // Android 13+ shows no notification before the member allows it; asked once, not awaited.
   platform.notifications.requestPermission().catch(recordUncaught);
 

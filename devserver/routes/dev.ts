@@ -38,6 +38,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/__dev/push/sent', async () => ctx.push.sent);
 
+  // Shifts the service's clock against the machine's, as if the phone's clock were wrong.
+  app.get('/__dev/clock', async () => ({ now: ctx.now(), shiftMs: ctx.clock.shiftMs }));
+  app.post('/__dev/clock', async (req, reply) => {
+    const shift = (req.body as { shiftMs?: unknown } | null)?.shiftMs;
+    if (typeof shift !== 'number' || !Number.isSafeInteger(shift))
+      return reply.code(400).send({ error: 'shiftMs must be a whole number of ms' });
+    ctx.clock.shiftMs = shift;
+    return { now: ctx.now(), shiftMs: shift };
+  });
+
   app.post('/__dev/fault', async (req, reply) => {
     const fault = parseFault(req.body);
     if (typeof fault === 'string') return reply.code(400).send({ error: fault });

@@ -55,6 +55,7 @@ import { braceForm, LOG_BODY_LIMIT, LOG_END, LOG_START, type LogLine } from './l
 import { profileForm, type ProfilePicture } from './profileForm';
 import { listOf, teamList, toRecord } from './records';
 import type { FormFields } from './requestLanguage';
+import { serviceClock, type ServiceClock } from './serviceClock';
 import { decodeJson, post, type FetchLike, type RawResponse } from './transport';
 import { decodeUtf8 } from './utf8';
 
@@ -76,6 +77,8 @@ export interface ApiConnectionOptions {
   timeoutMs?: number;
   /** Limit of the picture upload. */
   uploadTimeoutMs?: number;
+  /** Learns the service's clock from every answer's `Date` header; null leaves it alone. */
+  clock?: ServiceClock | null;
 }
 
 export const REGISTER_TIMEOUT_MS = 15_000;
@@ -103,6 +106,7 @@ export class ApiConnection {
   private readonly registerTimeoutMs: number;
   private readonly timeoutMs: number;
   private readonly uploadTimeoutMs: number;
+  private readonly clock: ServiceClock | null;
 
   constructor(options: ApiConnectionOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
@@ -110,6 +114,7 @@ export class ApiConnection {
     this.registerTimeoutMs = options.registerTimeoutMs ?? REGISTER_TIMEOUT_MS;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
+    this.clock = options.clock !== undefined ? options.clock : serviceClock;
   }
 
   /** The request channel: form POST, log block, decoded answer whatever its status code. */
@@ -131,14 +136,21 @@ export class ApiConnection {
     return { ...response, json };
   }
 
-  private postForm(address: string, body: FormFields, headers: HeaderFields, timeoutMs: number) {
-    return post(
+  private async postForm(
+    address: string,
+    body: FormFields,
+    headers: HeaderFields,
+    timeoutMs: number,
+  ): Promise<RawResponse> {
+    const response = await post(
       this.fetchImpl,
       address,
       encodeForm(body),
       { 'Content-Type': FORM_CONTENT_TYPE, ...headers },
       timeoutMs,
     );
+    this.clock?.learn(response.date, response.at);
+    return response;
   }
 
   private async call<S extends v.GenericSchema>(
@@ -256,6 +268,7 @@ export class ApiConnection {
       headers,
       this.uploadTimeoutMs,
     );
+    this.clock?.learn(response.date, response.at);
     return toRecord(EditProfileModelSchema, decodeJson(response), endpointOf(address));
   }
 

@@ -6,6 +6,10 @@ import { Utf8Error } from './utf8';
 export interface RawResponse {
   status: number;
   bytes: Uint8Array;
+  /** The answer's HTTP `Date` header, as sent; null when there is none. */
+  date: string | null;
+  /** Device time (epoch ms) halfway through the exchange: when the service most likely wrote `date`. */
+  at: number;
 }
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
@@ -28,6 +32,7 @@ export async function post(
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const sentAt = Date.now();
   try {
     const response = await fetchImpl(address, {
       method: 'POST',
@@ -35,8 +40,10 @@ export async function post(
       body,
       signal: controller.signal,
     });
+    const at = Math.round((sentAt + Date.now()) / 2);
+    const date = dateHeader(response);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, bytes };
+    return { status: response.status, bytes, date, at };
   } catch (error) {
     if (timedOut) {
       throw new ApiError('timeout', `No answer within ${Math.round(timeoutMs / 1000)} seconds`, {
@@ -49,8 +56,17 @@ export async function post(
   }
 }
 
+// A stand-in fetch (or an odd polyfill) may hand back no header list at all.
+function dateHeader(response: Response): string | null {
+  try {
+    return response.headers?.get('date') ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Strict UTF-8, then JSON; either failing is a format error. */
-export function decodeJson(response: RawResponse): unknown {
+export function decodeJson(response: Pick<RawResponse, 'status' | 'bytes'>): unknown {
   try {
     return JSON.parse(jsonText(response.bytes));
   } catch (error) {

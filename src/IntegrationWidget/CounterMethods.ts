@@ -1,3 +1,4 @@
+import { serviceClock } from '../ApiConnection/serviceClock';
 import { Cell } from './Cell';
 import { formatBalance, parseBalance, runEnd } from './counterRules';
 
@@ -26,7 +27,13 @@ export class CounterMethods {
   /** Epoch ms at which the run ends; null until a duration is anchored to the clock. */
   private static endAt: number | null = null;
 
-  static now: () => number = () => Date.now();
+  /** On the service's clock: run ends come from its start times, and the phone's clock may be off. */
+  static now: () => number = () => serviceClock.now();
+
+  /** End of the run being counted (epoch ms, service clock); null when no run is known. */
+  static readonly runEndsAt = new Cell<number | null>(null);
+  /** Bumped whenever a run's end is learned, so an answer asked for before that cannot end it. */
+  static runVersion = 0;
 
   static get balanceAmount(): number | null {
     return CounterMethods.amount;
@@ -67,12 +74,23 @@ export class CounterMethods {
     const whole = Math.trunc(seconds);
     CounterMethods.endAt = CounterMethods.now() + whole * 1000;
     CounterMethods.durationValue1.set(whole);
+    CounterMethods.learnRunEnd(CounterMethods.endAt);
   }
 
   /** Stops the timer; both values stay. A later start counts on from the kept remaining time. */
   static StopTimer(): void {
     CounterMethods.stopInterval();
     CounterMethods.endAt = null;
+    CounterMethods.runEndsAt.set(null);
+  }
+
+  /**
+   * The service reports no active run: the count stops and the run's end is forgotten. An answer
+   * to a request sent before a newer run became known (`askedAt`, a `runVersion`) changes nothing.
+   */
+  static runOver(askedAt: number = CounterMethods.runVersion): void {
+    if (askedAt !== CounterMethods.runVersion) return;
+    CounterMethods.StopTimer();
   }
 
   /**
@@ -91,6 +109,7 @@ export class CounterMethods {
     // Anchored to the exact end, not now + whole seconds, so no fraction of a second is lost.
     CounterMethods.endAt = end.getTime();
     CounterMethods.durationValue1.set(Math.round((end.getTime() - CounterMethods.now()) / 1000));
+    CounterMethods.learnRunEnd(end.getTime());
     if (balance !== undefined) CounterMethods.setCurrentBalance(balance ?? '');
     CounterMethods.startCounterTimer();
     return true;
@@ -103,7 +122,12 @@ export class CounterMethods {
     CounterMethods.amount = null;
     CounterMethods.durationValue1.set(DAY_SECONDS);
     CounterMethods.incrementedBalance.set('');
-    CounterMethods.now = () => Date.now();
+    CounterMethods.now = () => serviceClock.now();
+  }
+
+  private static learnRunEnd(at: number): void {
+    CounterMethods.runVersion += 1;
+    CounterMethods.runEndsAt.set(at);
   }
 
   private static stopInterval(): void {

@@ -36,7 +36,21 @@ export type LocalNotifications = {
   requestPermission(): Promise<boolean>;
   /** A later notification with the same id replaces the earlier one. */
   show(notification: { id: number; title?: string; body?: string }): Promise<void>;
+  /**
+   * Posts a notification at `at` (epoch ms, device clock) on the mining reminders channel, even
+   * with the app closed; a few minutes late is fine. The same id replaces a scheduled one.
+   */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Withdraws the scheduled notification with this id, if any. */
+  cancel(id: string): Promise<void>;
+  /**
+   * Taps on scheduled notifications, by id, including the one that launched the app (delivered
+   * once, to the first listener).
+   */
+  onOpened(listener: (id: string) => void): Unsubscribe;
 };
+
+export type ScheduledNotification = { id: string; at: number; title: string; body: string };
 
 export type GoogleUser = { email: string; name?: string; photo?: string };
 

@@ -76,6 +76,54 @@ describe('the browser notification banner', () => {
   });
 });
 
+describe('scheduled notifications in the browser', () => {
+  const banner = () => document.querySelector<HTMLElement>('[data-testid="reminder-banner"]');
+  const at = () => Date.now() + 60_000;
+
+  it('appear when due, stay until tapped, and report the tap by id', async () => {
+    const taps: string[] = [];
+    const off = notifications.onOpened((id) => taps.push(id));
+    await notifications.schedule({ id: 'run', at: at(), title: '<i>Ended</i>', body: 'Tap' });
+    jest.advanceTimersByTime(59_999);
+    expect(banner()).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(banner()?.textContent).toBe('<i>Ended</i>Tap');
+    jest.advanceTimersByTime(3_600_000);
+    banner()?.click();
+    expect(banner()).toBeNull();
+    expect(taps).toEqual(['run']);
+    off();
+  });
+
+  it('a later schedule with the same id replaces the earlier one; cancel withdraws it', async () => {
+    const first = at();
+    await notifications.schedule({ id: 'run', at: first, title: 'first', body: '' });
+    await notifications.schedule({ id: 'run', at: first + 30_000, title: 'second', body: '' });
+    jest.advanceTimersByTime(60_000);
+    expect(banner()).toBeNull();
+    jest.advanceTimersByTime(30_000);
+    expect(document.querySelectorAll('[data-testid="reminder-banner"]')).toHaveLength(1);
+    expect(banner()?.textContent).toBe('second');
+    await notifications.cancel('run');
+    expect(banner()).toBeNull();
+    await notifications.schedule({ id: 'run', at: at(), title: 'third', body: '' });
+    await notifications.cancel('run');
+    jest.advanceTimersByTime(120_000);
+    expect(banner()).toBeNull();
+  });
+
+  it('does not fire early when the timer runs before the clock has reached the time', async () => {
+    const due = at();
+    await notifications.schedule({ id: 'run', at: due, title: 'late', body: '' });
+    // The timer fires on time but the page clock was set back meanwhile.
+    jest.setSystemTime(Date.now() - 10_000);
+    jest.advanceTimersByTime(60_000);
+    expect(banner()).toBeNull();
+    jest.advanceTimersByTime(10_000);
+    expect(banner()?.textContent).toBe('late');
+  });
+});
+
 describe('the browser push stand-in', () => {
   class FakeEventSource {
     static last: FakeEventSource | null = null;

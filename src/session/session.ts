@@ -1,6 +1,7 @@
 import { recordUncaught } from '../errorZone';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { platform } from '../platform';
+import { cancelRunReminder } from '../reminder/runReminder';
 import { claimFlagKey, Keys, prefs } from '../store';
 
 const GAMES = [1, 2, 3, 4, 5] as const;
@@ -21,6 +22,7 @@ async function quietly(step: () => Promise<void>): Promise<void> {
  */
 export async function endSession(): Promise<void> {
   CounterMethods.StopTimer();
+  cancelRunReminder();
   for (const game of GAMES) prefs.remove(claimFlagKey(game));
   await quietly(() => platform.auth.signOutGoogle());
   await quietly(() => platform.auth.signOutFirebase());
@@ -33,6 +35,7 @@ export async function endSession(): Promise<void> {
  */
 export function forgetMember(): void {
   CounterMethods.StopTimer();
+  cancelRunReminder();
   if (platform.auth.hasCurrentUser()) {
     platform.auth.deleteCurrentUser().catch(recordUncaught);
   }
