@@ -51,6 +51,7 @@ module.exports = [
       'src/Models/**',
       'src/IntegrationWidget/**',
       'src/session/**',
+      'src/reminder/**',
       'src/store/encoding.ts',
       'src/store/prefs.ts',
       'src/store/keys.ts',

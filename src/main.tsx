@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
 import { installErrorZone, recordUncaught } from './errorZone';
-import { initLocalization, startLanguage } from './i18n';
+import { i18n, initLocalization, startLanguage, tr } from './i18n';
 import { MyApp } from './MyApp';
 import { platform } from './platform';
 import { installRealPlatform } from './platform/install';
@@ -51,7 +51,13 @@ export async function startSequence(backend: PrefsBackend = mmkvBackend()): Prom
   platform.push.setBackgroundMessageHandler(onBackgroundMessageHedler);
   // Early, so the tap that launched the app is not missed; the reminder follows the counter.
   listenForReminderTaps();
-  startRunReminder();
+  startRunReminder({
+    texts: () => ({ title: tr('reminder_run_ended_title'), body: tr('reminder_run_ended_body') }),
+    onLanguageChange: (listener) => {
+      i18n.on('languageChanged', listener);
+      return () => i18n.off('languageChanged', listener);
+    },
+  });
   // Android 13+ shows no notification before the member allows it; asked once, not awaited.
   platform.notifications.requestPermission().catch(recordUncaught);
 

@@ -1,7 +1,6 @@
 import { serviceClock, type ServiceClock } from '../ApiConnection/serviceClock';
 import type { Cell } from '../IntegrationWidget/Cell';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
-import { i18n, tr } from '../i18n';
 import { platform } from '../platform';
 
 /** One reminder at a time: a newer run's end replaces the scheduled one. */
@@ -12,20 +11,16 @@ export interface RunReminderDeps {
   runEndsAt: Cell<number | null>;
   clock: ServiceClock;
   deviceNow: () => number;
+  /** Title and body in the member's language. */
   texts: () => { title: string; body: string };
   /** Calls back when the member's language changes, so the texts follow it. */
   onLanguageChange: (listener: () => void) => () => void;
 }
 
-const defaults = (): RunReminderDeps => ({
+const defaults = () => ({
   runEndsAt: CounterMethods.runEndsAt,
   clock: serviceClock,
   deviceNow: () => Date.now(),
-  texts: () => ({ title: tr('reminder_run_ended_title'), body: tr('reminder_run_ended_body') }),
-  onLanguageChange: (listener) => {
-    i18n.on('languageChanged', listener);
-    return () => i18n.off('languageChanged', listener);
-  },
 });
 
 let stopCurrent: (() => void) | null = null;
@@ -37,9 +32,11 @@ let withdraw: (() => void) | null = null;
  * withdrawn while still pending when the run is no longer running. One that has already been
  * posted stays: the run really has ended. Returns the unsubscribe.
  */
-export function startRunReminder(overrides: Partial<RunReminderDeps> = {}): () => void {
+export function startRunReminder(
+  given: Pick<RunReminderDeps, 'texts' | 'onLanguageChange'> & Partial<RunReminderDeps>,
+): () => void {
   stopCurrent?.();
-  const deps = { ...defaults(), ...overrides };
+  const deps: RunReminderDeps = { ...defaults(), ...given };
   // The phone's clock decides when a notification fires.
   let scheduled: { at: number; key: string } | null = null;
   // Nothing (neither pending nor posted) is left to withdraw since the last cancel.

@@ -34,6 +34,7 @@ describe('import boundaries', () => {
     ['src/IntegrationWidget/probe.ts', react],
     ['src/session/probe.ts', rn],
     ['src/session/probe.ts', sdk],
+    ['src/reminder/probe.ts', 'react-i18next'],
     ['src/Screens/mining/probe.rules.ts', react],
     ['src/Screens/chat/probe.rules.ts', netinfo],
     ['src/Screens/mining/probe.tsx', sdk],

@@ -1,9 +1,12 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type * as React from 'react';
 import type * as ReactNative from 'react-native';
 
 import en from '../../../assets/translations/en.json';
 import { FakeTintedIcon } from '../../platform/components.fake';
+import { listenForReminderTaps } from '../../reminder/miningTabRequest';
+import { RUN_REMINDER_ID } from '../../reminder/runReminder';
 import { colors } from '../../ui/theme';
 import { renderScreen, setupTest } from '../../test/renderScreen';
 import { HomePage } from './HomePage';
@@ -99,5 +102,46 @@ describe('the navigation bar', () => {
     const { fakes } = open();
     expect(fakes.push.messageListenerCount).toBe(1);
     expect(fakes.push.openedListenerCount).toBe(1);
+  });
+});
+
+describe('a tap on the run reminder', () => {
+  // Registered at start in the app; here for each test, with the fresh fakes.
+  let stopListening: (() => void) | null = null;
+  afterEach(() => {
+    stopListening?.();
+    stopListening = null;
+  });
+  const listen = () => {
+    stopListening = listenForReminderTaps();
+  };
+
+  it('while the shell shows another tab and a screen is pushed on it: a fresh shell on mining', async () => {
+    const { fakes, stack, nav } = open();
+    listen();
+    await press('nav.games');
+    await act(async () => nav.current?.dispatch(StackActions.push('ChatDetails')));
+    expect(stack()).toEqual(['HomePage', 'ChatDetails']);
+    await act(async () => fakes.notifications.tap(RUN_REMINDER_ID));
+    expect(stack()).toEqual(['HomePage']);
+    expect(alive()).toEqual(['M_Screen']);
+  });
+
+  it('that launched the app opens the shell on mining once; the next shell starts on the dashboard', async () => {
+    const env = setupTest();
+    env.fakes.notifications.launchedBy(RUN_REMINDER_ID);
+    listen();
+    const first = renderScreen('HomePage', HomePage);
+    expect(alive()).toEqual(['M_Screen']);
+    first.unmount();
+    renderScreen('HomePage', HomePage);
+    expect(alive()).toEqual(['Dashboard']);
+  });
+
+  it('on another notification changes nothing', async () => {
+    const { fakes } = open();
+    listen();
+    await act(async () => fakes.notifications.tap('1'));
+    expect(alive()).toEqual(['Dashboard']);
   });
 });

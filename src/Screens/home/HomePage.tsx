@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { useForegroundPush } from '../../push/useForegroundPush';
+import { takeMiningTabRequest } from '../../reminder/miningTabRequest';
 import { colors } from '../../ui/theme';
 import { NavBar_Widget } from '../../widgets/Navbar_widget';
 import { ChatScreen } from '../chat/ChatScreen';
@@ -13,6 +14,7 @@ import type { TxKey } from '../../i18n';
 import { GamePage } from '../games/gamePage';
 import { M_Screen } from '../mining/m_screen';
 import { ProjectStats } from '../mining/ProjectStats';
+import { useReminderTab } from './useReminderTab';
 
 export const NAV_BAR_HEIGHT = 70;
 
@@ -55,12 +57,18 @@ export const homeTabs: readonly {
   },
 ];
 
+const MINING_TAB = homeTabs.findIndex((tab) => tab.id === 'mining');
+
 /** The signed-in member's shell: one live tab screen above the five-entry navigation bar. */
 export function HomePage({ route }: ScreenProps<'HomePage'>) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const [selected, setSelected] = useState(() => clampTab(route.params?.tab));
+  // A shell opened after a tap on the run reminder (the app was launched by it) starts on mining.
+  const [selected, setSelected] = useState(() =>
+    takeMiningTabRequest() ? MINING_TAB : clampTab(route.params?.tab),
+  );
   useForegroundPush();
+  useReminderTab(MINING_TAB);
 
   const Tab = homeTabs[selected].screen;
   return (
