@@ -1,19 +1,19 @@
 // The long lists in Chromium against the local service: a team of 10,000 and a conversation of
 // 10,000 messages against 100 of each. Per case: time from the tap to the first rows on screen,
 // and the JS heap once they are shown (after a collection). Budget: each 10,000 figure at most
-// 1.3 × its 100 figure. Needs a web export built for the port:
-//   node scripts/build-e2e-web.mjs dist/e2e-web-teamchat 8805
-//   E2E_WEB_ROOT=dist/e2e-web-teamchat E2E_PORT=8805 npx tsx bench/lists.ts
+// 1.3 × its 100 figure. Needs a local web export:
+//   node scripts/build-e2e-web.mjs dist/e2e-web-teamchat
+//   E2E_WEB_ROOT=dist/e2e-web-teamchat npx tsx bench/lists.ts
 import Database from 'better-sqlite3';
 import { once } from 'node:events';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 process.env.E2E_WEB_ROOT ??= join(__dirname, '..', 'dist', 'e2e-web-teamchat');
-process.env.E2E_PORT ??= '8805';
 
 const BIG = 10_000;
 const SMALL = 100;
@@ -114,7 +114,7 @@ async function main() {
   const { startDevServer } = await import('../devserver/server');
   if (!existsSync(join(harness.WEB_ROOT, 'index.html'))) {
     console.error(
-      `no web export at ${harness.WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-teamchat ${harness.E2E_PORT}`,
+      `no web export at ${harness.WEB_ROOT}: node scripts/build-e2e-web.mjs dist/e2e-web-teamchat`,
     );
     process.exit(2);
   }
@@ -124,10 +124,11 @@ async function main() {
     process.exit(2);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-lists-'));
-  // The service listens beside the port the export was built for; the front below takes that port.
+  // Free ports for the service and the front below: the app takes the origin of the page it was
+  // loaded from, which is the front's.
   const server = await startDevServer({
     dev: true,
-    port: harness.E2E_PORT + 1,
+    port: 0,
     dataDir,
     webRoot: harness.WEB_ROOT,
   });
@@ -177,7 +178,7 @@ async function main() {
     const upstream = request(
       {
         host: '127.0.0.1',
-        port: harness.E2E_PORT + 1,
+        port: new URL(server.url).port,
         path: req.url,
         method: req.method,
         headers: req.headers,
@@ -190,9 +191,9 @@ async function main() {
     upstream.on('error', () => res.writeHead(502).end());
     req.pipe(upstream);
   });
-  front.listen(harness.E2E_PORT, '127.0.0.1');
+  front.listen(0, '127.0.0.1');
   await once(front, 'listening');
-  const frontUrl = `http://127.0.0.1:${harness.E2E_PORT}`;
+  const frontUrl = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
   const replay = (endpoint: string, body: string) => {
     replayed.clear();
     replayed.set(endpoint, body);

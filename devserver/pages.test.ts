@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { withServiceOrigin } from './server';
 import { type TestServer, testServer } from './testkit';
 
 const GAMES = ['bouncing-balls', 'hexagon-fall', 'jelly-pop', 'knife-break', 'magic-cube'];
@@ -13,7 +14,10 @@ describe('web pages', () => {
   let webRoot: string;
   before(async () => {
     webRoot = mkdtempSync(join(tmpdir(), 'zel-web-'));
-    writeFileSync(join(webRoot, 'index.html'), '<!doctype html><div id="root">app</div>');
+    writeFileSync(
+      join(webRoot, 'index.html'),
+      '<!doctype html><html lang="en"><head><title>Zelling</title><script src="/bundle.js" defer></script></head><body><div id="root">app</div></body></html>',
+    );
     writeFileSync(join(webRoot, 'bundle.js'), 'console.log(1)');
     s = await testServer({ webRoot });
   });
@@ -89,6 +93,16 @@ describe('web pages', () => {
     }
   });
 
+  it('writes its own origin into the app page before the app code, on every app path', async () => {
+    for (const path of ['/', '/index.html', '/some/screen']) {
+      const r = await get(path);
+      assert.match(r.type, /text\/html/, path);
+      const origin = r.text.indexOf('__ZELLING_SERVICE_ORIGIN__=location.origin');
+      assert.ok(origin > 0, path);
+      assert.ok(origin < r.text.indexOf('<script src="/bundle.js"'), path);
+    }
+  });
+
   it('unknown service paths are not answered with the app', async () => {
     assert.equal((await get('/portal/games/tetris')).code, 404);
     for (const path of ['/portal/apiV2/', '/portal/apiV2/login_validate']) {
@@ -111,5 +125,39 @@ describe('the referral page without a web export', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('the origin written into the app page', () => {
+  const pageOrigin = (html: string, origin: string) => {
+    const script = /<script>([^<]*__ZELLING_SERVICE_ORIGIN__[^<]*)<\/script>/.exec(html)![1];
+    const page = { globalThis: {} as Record<string, unknown>, location: { origin } };
+    new Function('globalThis', 'location', script)(page.globalThis, page.location);
+    return page.globalThis.__ZELLING_SERVICE_ORIGIN__;
+  };
+
+  for (const [name, html] of [
+    [
+      'a head with attributes',
+      '<html><head data-x="1"><script src="/a.js"></script></head></html>',
+    ],
+    ['no head', '<div id="root"></div><script src="/a.js"></script>'],
+    [
+      'a <header> before the head',
+      '<html><header></header><head><script src="/a.js"></script></head></html>',
+    ],
+  ]) {
+    it(`comes before the app code with ${name}`, () => {
+      const out = withServiceOrigin(html);
+      assert.ok(out.indexOf('__ZELLING_SERVICE_ORIGIN__') < out.indexOf('src="/a.js"'));
+      assert.equal(out.replace(/<script>[^<]*__ZELLING[^<]*<\/script>/, ''), html);
+    });
+  }
+
+  it('is the address the page was loaded from, so a front on another port keeps its port', () => {
+    assert.equal(
+      pageOrigin(withServiceOrigin('<head></head>'), 'http://127.0.0.1:41234'),
+      'http://127.0.0.1:41234/',
+    );
   });
 });

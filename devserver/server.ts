@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -64,6 +64,19 @@ export const endpoints = {
   ...gameEndpoints,
   ...chatEndpoints,
 };
+
+/**
+ * The app's page with the service's origin written in before the app's code: a local build
+ * takes its addresses from it (src/settings.ts), so one export runs against any port. The page
+ * names its own origin, so it also holds behind a front that passes it on.
+ */
+export function withServiceOrigin(html: string): string {
+  const script = '<script>globalThis.__ZELLING_SERVICE_ORIGIN__=location.origin+"/";</script>';
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return script + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + script + html.slice(at);
+}
 
 export async function startDevServer(opts: DevServerOptions): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
@@ -129,6 +142,12 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     return reply.code(code).send({ error: code >= 500 ? 'internal error' : 'bad request' });
   });
 
+  // Read on every request, so a rebuilt export is served without a restart.
+  const sendApp = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(withServiceOrigin(readFileSync(join(webRoot!, 'index.html'), 'utf8')));
+
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/portal/apiV2')) {
       const msg = translate(langOf(req.headers['accept-language']), 'unknownEndpoint');
@@ -141,7 +160,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
       (req.method === 'GET' || req.method === 'HEAD') &&
       !req.url.startsWith('/__dev') &&
       !req.url.startsWith('/portal/');
-    if (webRoot && appRoute) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (webRoot && appRoute) return sendApp(reply);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
@@ -150,7 +169,11 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   registerPages(app, { hasWebRoot: !!webRoot });
   registerWellKnown(app, opts.appLinks ?? parseAppLinkSettings(process.env));
   if (ctx.dev) registerDevRoutes(app, ctx);
-  if (webRoot) await app.register(fastifyStatic, { root: webRoot, prefix: '/' });
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: false });
+    app.get('/', async (_req, reply) => sendApp(reply));
+    app.get('/index.html', async (_req, reply) => sendApp(reply));
+  }
 
   let seedLogin: SeedLogin | undefined;
   if (opts.seed) {

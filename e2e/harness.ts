@@ -27,9 +27,7 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** The port the web export under test was built for (scripts/build-e2e-web.mjs). */
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
-/** The web export under test. */
+/** The web export under test: a local build, which takes its service from the page it is served in. */
 export const WEB_ROOT = process.env.E2E_WEB_ROOT ?? join(__dirname, '..', 'dist', 'e2e-web');
 
 /** The dev service on a free port with a data folder of its own, removed on close. */
@@ -37,9 +35,8 @@ export async function startService(
   opts: Partial<Omit<DevServerOptions, 'dataDir' | 'port'>> = {},
 ): Promise<Service> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-e2e-'));
-  // A web export has its service address built in, so the app's service takes that port.
-  const port = opts.webRoot ? E2E_PORT : 0;
-  const server = await startDevServer({ dev: true, ...opts, port, dataDir });
+  // Any free port: the service writes its origin into the app page, so journeys run side by side.
+  const server = await startDevServer({ dev: true, ...opts, port: 0, dataDir });
   return {
     url: server.url,
     apiBase: `${server.url}/portal/apiV2/`,
@@ -58,7 +55,7 @@ export const NO_BROWSER =
 export function journeySkip(): string | false {
   if (!findChromium()) return NO_BROWSER;
   if (!existsSync(join(WEB_ROOT, 'index.html')))
-    return `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs ${WEB_ROOT} ${E2E_PORT}`;
+    return `no web export at ${WEB_ROOT}: node scripts/build-e2e-web.mjs ${WEB_ROOT}`;
   return false;
 }
 

@@ -1,5 +1,7 @@
-// Settings for a build that talks to the local service on the given port.
-export function localBuildEnv(port) {
+// Settings for a build that talks to the local service. The service writes its own origin into
+// the page it serves, so a local web build runs against it on any port; `port` is where the app
+// looks when nothing tells it otherwise (a phone, or Expo's own web server).
+export function localBuildEnv(port = START_PORT) {
   const origin = `http://127.0.0.1:${port}/`;
   return {
     EXPO_PUBLIC_BUILD_PROFILE: 'local',
@@ -12,4 +14,3 @@ export function localBuildEnv(port) {
 }
 
 export const START_PORT = Number(process.env.PORT ?? 8080);
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);

@@ -1,4 +1,4 @@
-import { parseSettings, type Settings } from './settingsSchema';
+import { atServiceOrigin, parseSettings, type Settings } from './settingsSchema';
 
 declare const __DEV__: boolean | undefined;
 
@@ -11,7 +11,7 @@ export const isDevBuild: boolean =
   (typeof __DEV__ !== 'undefined' ? Boolean(__DEV__) : process.env.NODE_ENV !== 'production');
 
 // Each variable is spelled out so the bundler can inline it at build time.
-export const settings: Settings = parseSettings(
+const built: Settings = parseSettings(
   {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
     apiUsername: process.env.EXPO_PUBLIC_API_USERNAME,
@@ -33,5 +33,17 @@ export const settings: Settings = parseSettings(
   },
   isDevBuild,
 );
+
+/**
+ * The local service writes its own origin into the page it serves (devserver/server.ts), so a
+ * local build runs against a service on any port. Other builds keep their built-in addresses.
+ */
+export const settings: Settings =
+  process.env.EXPO_PUBLIC_BUILD_PROFILE === 'local'
+    ? atServiceOrigin(
+        built,
+        (globalThis as { __ZELLING_SERVICE_ORIGIN__?: unknown }).__ZELLING_SERVICE_ORIGIN__,
+      )
+    : built;
 
 export type { Settings };

@@ -1,4 +1,11 @@
-import { isAllowedServiceAddress, parseSettings, SettingsError, settingsDefaults } from './settingsSchema';
+import {
+  atServiceOrigin,
+  isAllowedServiceAddress,
+  parseSettings,
+  SettingsError,
+  settingsDefaults,
+  type Settings,
+} from './settingsSchema';
 
 describe('service address rule', () => {
   it.each([
@@ -60,5 +67,93 @@ describe('settings', () => {
       false,
     );
     expect(s.apiBaseUrl).toBe('https://zel.example/portal/apiV2/');
+  });
+});
+
+describe('a local build on the service that served it', () => {
+  const local = (port: number) => {
+    const o = `http://127.0.0.1:${port}/`;
+    return parseSettings(
+      {
+        apiBaseUrl: `${o}portal/apiV2/`,
+        websiteUrl: o,
+        termsUrl: `${o}termsandconditions.html`,
+        privacyUrl: `${o}privacypolicy.html`,
+        playStoreUrl: `${o}store.html`,
+        facebookUrl: 'https://facebook.example/zel',
+      },
+      true,
+    );
+  };
+
+  it('moves every address built for the local service to the page origin, and only those', () => {
+    const moved = atServiceOrigin(local(8791), 'http://127.0.0.1:43117/');
+    expect(moved).toEqual({
+      ...local(8791),
+      apiBaseUrl: 'http://127.0.0.1:43117/portal/apiV2/',
+      websiteUrl: 'http://127.0.0.1:43117/',
+      termsUrl: 'http://127.0.0.1:43117/termsandconditions.html',
+      privacyUrl: 'http://127.0.0.1:43117/privacypolicy.html',
+      playStoreUrl: 'http://127.0.0.1:43117/store.html',
+      // built for the default port, not for the one this build was made for
+      instagramUrl: settingsDefaults.instagramUrl,
+    });
+    expect(moved.facebookUrl).toBe('https://facebook.example/zel');
+  });
+
+  it.each([
+    ['no origin', undefined],
+    ['not text', 43117],
+    ['not an address', 'nonsense'],
+    ['another machine', 'http://192.168.1.20:43117/'],
+    ['another machine over https', 'https://zel.example/'],
+    ['a path', 'http://127.0.0.1:43117/evil/'],
+    ['credentials', 'http://me:pw@127.0.0.1:43117/'],
+    ['another scheme', 'ftp://127.0.0.1:43117/'],
+  ])('keeps the built-in addresses for %s', (_label, origin) => {
+    expect(atServiceOrigin(local(8080), origin)).toEqual(local(8080));
+  });
+
+  it('never moves a build made for a remote service', () => {
+    const https = (p: string) => `https://zel.example/${p}`;
+    const remote = parseSettings(
+      {
+        apiBaseUrl: https('portal/apiV2/'),
+        playStoreUrl: https('store.html'),
+        termsUrl: https('termsandconditions.html'),
+        privacyUrl: https('privacypolicy.html'),
+        facebookUrl: https('fb'),
+        instagramUrl: https('ig'),
+        twitterUrl: https('tw'),
+        telegramUrl: https('tg'),
+        githubUrl: https('gh'),
+        websiteUrl: https(''),
+      },
+      false,
+    );
+    expect(atServiceOrigin(remote, 'http://127.0.0.1:43117/')).toEqual(remote);
+  });
+
+  it.each([
+    ['local', 'http://127.0.0.1:43117/portal/apiV2/'],
+    [undefined, settingsDefaults.apiBaseUrl],
+  ])('the app settings of a build with profile %p take the page origin → %s', (profile, api) => {
+    const saved = process.env.EXPO_PUBLIC_BUILD_PROFILE;
+    const page = globalThis as { __ZELLING_SERVICE_ORIGIN__?: string };
+    try {
+      if (profile) process.env.EXPO_PUBLIC_BUILD_PROFILE = profile;
+      else delete process.env.EXPO_PUBLIC_BUILD_PROFILE;
+      page.__ZELLING_SERVICE_ORIGIN__ = 'http://127.0.0.1:43117/';
+      let settings!: Settings;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the page
+        settings = (require('./settings') as { settings: Settings }).settings;
+      });
+      expect(settings.apiBaseUrl).toBe(api);
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_BUILD_PROFILE;
+      else process.env.EXPO_PUBLIC_BUILD_PROFILE = saved;
+      delete page.__ZELLING_SERVICE_ORIGIN__;
+    }
   });
 });

@@ -61,7 +61,10 @@ export const settingsSchema = (dev: boolean) =>
     twitterUrl: webAddress(dev),
     telegramUrl: webAddress(dev),
     githubUrl: webAddress(dev),
-    websiteUrl: v.pipe(webAddress(dev), v.check((s) => s.endsWith('/'), 'must end in /')),
+    websiteUrl: v.pipe(
+      webAddress(dev),
+      v.check((s) => s.endsWith('/'), 'must end in /'),
+    ),
     googleWebClientId: v.string(),
   });
 
@@ -110,6 +113,35 @@ export const settingsDefaults: Settings = {
   websiteUrl: LOCAL,
   googleWebClientId: '',
 };
+
+/**
+ * A local build served by the local service learns the service's origin from the page, so one
+ * export works on whichever port the service took. Addresses built for the local service move to
+ * that origin; every other address stays. Only an origin on this machine is taken.
+ */
+export function atServiceOrigin(built: Settings, origin: unknown): Settings {
+  if (typeof origin !== 'string') return built;
+  let next: URL;
+  let from: URL;
+  try {
+    next = new URL(origin);
+    from = new URL(built.apiBaseUrl);
+  } catch {
+    return built;
+  }
+  const plain =
+    (next.protocol === 'http:' || next.protocol === 'https:') &&
+    isLoopback(next) &&
+    origin === `${next.origin}/`;
+  if (!plain || !isLoopback(from)) return built;
+  const oldBase = `${from.origin}/`;
+  const moved = { ...built };
+  for (const name of Object.keys(moved) as (keyof Settings)[]) {
+    const value = moved[name];
+    if (value.startsWith(oldBase)) moved[name] = `${next.origin}/${value.slice(oldBase.length)}`;
+  }
+  return moved;
+}
 
 const SECRET = new Set<keyof Settings>(['apiPassword', 'applovinSdkKey']);
 
