@@ -35,6 +35,13 @@ module.exports = [
       'react-hooks/rules-of-hooks': 'error',
       // i18next's default export is the instance we configure; its named exports are the same functions.
       'import/no-named-as-default-member': 'off',
+      // The typecheck already refuses a missing module, name, default or namespace member, and
+      // these rules would parse every imported module again to find out.
+      'import/no-unresolved': 'off',
+      'import/named': 'off',
+      'import/namespace': 'off',
+      'import/default': 'off',
+      'import/export': 'off',
       'no-restricted-imports': ['error', { patterns: [{ group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' }] }],
     },
   },

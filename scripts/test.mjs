@@ -1,18 +1,26 @@
-// `npm test`: every check and test runner, then one summary line.
+// `npm test`: every check and test runner as a graph of stages, then one summary line.
+// Each stage starts as soon as the stages it needs have passed. `node scripts/test.mjs e2e lint`
+// runs only those stages or groups (and what they need).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { isolatedCache } from './export.mjs';
-import { E2E_PORT, localBuildEnv } from './localEnv.mjs';
+import { localBuildEnv } from './localEnv.mjs';
+import { countWarnings, runGraph, selectStages } from './stages.mjs';
 
 ensureDeps();
 
-const results = [];
-const only = process.argv.slice(2);
+const began = Date.now();
+const LOGS = 'dist/test-logs';
+const secondsSince = (t) => Math.round((Date.now() - t) / 1000);
+const slug = (name) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
-function run(name, cmd, args, { env = {}, parse } = {}) {
+function run(stage) {
+  const { name, cmd, args, env = {}, parse } = stage;
   return new Promise((resolve) => {
+    stage.before?.();
     const started = Date.now();
     const child = spawn(cmd, args, {
       env: { ...process.env, ...env },
@@ -21,28 +29,38 @@ function run(name, cmd, args, { env = {}, parse } = {}) {
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
+    child.on('error', (e) => (out += `\n${e.message}\n`));
     child.on('close', (code) => {
       const counted = parse ? parse(out) : null;
+      const ok = code === 0;
+      const log = `${LOGS}/${slug(name)}.log`;
+      writeFileSync(log, out);
+      const warnings = countWarnings(out);
       const r = {
         name,
-        ok: code === 0,
-        passed: counted ? counted.passed : code === 0 ? 1 : 0,
-        failed: counted
-          ? counted.failed + (code !== 0 && counted.failed === 0 ? 1 : 0)
-          : code === 0
-            ? 0
-            : 1,
-        seconds: Math.round((Date.now() - started) / 1000),
+        ok,
+        passed: counted ? counted.passed : ok ? 1 : 0,
+        failed: counted ? counted.failed + (!ok && counted.failed === 0 ? 1 : 0) : ok ? 0 : 1,
+        seconds: secondsSince(started),
+        from: Math.round((started - began) / 1000),
+        warnings: warnings.count,
+        log,
       };
-      results.push(r);
       console.log(
-        `\n===== ${name}: ${r.ok ? 'ok' : 'FAILED'} (${r.passed} passed, ${r.failed} failed, ${r.seconds}s)`,
+        `\n===== ${name}: ${ok ? 'ok' : 'FAILED'} (${r.passed} passed, ${r.failed} failed, ${r.seconds}s)`,
       );
-      if (!r.ok || process.env.VERBOSE) console.log(out.slice(-20000));
+      if (!ok || process.env.VERBOSE) console.log(out.slice(-20000));
+      else if (warnings.count)
+        for (const line of warnings.samples) console.log(`  warning: ${line.slice(0, 200)}`);
       resolve(r);
     });
   });
 }
+
+const notRun = (stage, need) => {
+  console.log(`\n===== ${stage.name}: not run (${need} failed)`);
+  return { name: stage.name, ok: false, passed: 0, failed: 1, seconds: 0, notRun: need };
+};
 
 const jestCounts = () => {
   try {
@@ -61,113 +79,118 @@ const nodeCounts = (out) => {
 };
 
 // Node 20's test runner takes no globs: list the files ourselves.
-const testFiles = (dir) =>
-  readdirSync(dir, { recursive: true })
+const testFiles = (dir, { recursive = true } = {}) =>
+  readdirSync(dir, { recursive })
     .map(String)
     .filter((f) => f.endsWith('.test.ts') && !f.includes('node_modules'))
     .map((f) => `${dir}/${f}`)
     .sort();
 
-const want = (name) => only.length === 0 || only.includes(name);
-mkdirSync('dist', { recursive: true });
+const nodeTests = (name, group, files, extra = [], env = {}) => ({
+  name,
+  group,
+  cmd: process.execPath,
+  args: ['--import', 'tsx', '--test', '--test-reporter=tap', ...extra, ...files],
+  env,
+  parse: nodeCounts,
+});
 
-// Jest first and alone: its screen tests are the most sensitive to a loaded machine.
-if (want('jest')) {
-  rmSync('dist/jest-results.json', { force: true });
-  await run('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=dist/jest-results.json'], {
-    parse: () => jestCounts(),
-  });
-}
+// Bundles: android and ios as the phones get them, web as the browser journeys use it. Each
+// has its own cleared Metro cache so the inlined settings are fresh.
+const bundle = (platform, out) => ({
+  name: `bundle ${platform}`,
+  group: 'export',
+  cmd: 'npx',
+  args: ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+  env: { ...localBuildEnv(), ...isolatedCache(out) },
+});
 
-const checks = [];
-if (want('typecheck')) {
-  for (const p of ['android', 'ios', 'web']) {
-    checks.push(run(`typecheck ${p}`, 'npx', ['tsc', '--noEmit', '-p', `tsconfig.${p}.json`]));
-  }
-  checks.push(run('typecheck tests and tools', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
-}
-if (want('lint')) checks.push(run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']));
-if (want('devserver')) {
-  checks.push(
-    run(
-      'devserver tests',
-      'node',
-      ['--import', 'tsx', '--test', '--test-reporter=tap', ...testFiles('devserver')],
-      {
-        parse: nodeCounts,
-      },
-    ),
-  );
-}
-if (want('bench-harness')) {
-  checks.push(
-    run(
-      'benchmark harness tests',
-      'node',
-      ['--import', 'tsx', '--test', '--test-reporter=tap', ...testFiles('bench/harness')],
-      {
-        parse: nodeCounts,
-      },
-    ),
-  );
-}
-await Promise.all(checks);
+const journeys = testFiles('e2e');
+// Each journey file runs in its own process with its own service and browser; the waiting on
+// pages, not the CPU, is what takes their time.
+const journeyWorkers = Math.max(
+  1,
+  Math.min(journeys.length, Math.ceil(availableParallelism() / 2)),
+);
 
-// Bundles: android and ios as the phones get them, web as the browser tests use it.
-if (want('export')) {
-  // Side by side, each with its own cleared Metro cache so the inlined settings are fresh.
-  const targets = [
-    ['android', 'dist/android'],
-    ['ios', 'dist/ios'],
-    ['web', 'dist/e2e-web'],
-  ];
-  await Promise.all(
-    targets.map(([platform, out]) =>
-      run(
-        `bundle ${platform}`,
-        'npx',
-        ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-        {
-          env: { ...localBuildEnv(E2E_PORT), ...isolatedCache(out) },
-        },
-      ),
-    ),
-  );
-}
-// The phone projects generate with every native library's config plugin.
-if (want('prebuild')) await run('prebuild android and ios', 'node', ['scripts/prebuild.mjs']);
-// What the generated projects hold, each read from a prebuild in a temporary folder.
-if (want('native')) {
-  await run(
-    'native project tests',
-    'node',
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...testFiles('native')],
-    { parse: nodeCounts },
-  );
-}
-
-if (want('e2e')) {
-  await run(
-    'browser journeys',
-    'node',
-    [
-      '--import',
-      'tsx',
-      '--test',
-      '--test-concurrency=1',
-      '--test-reporter=tap',
-      ...testFiles('e2e'),
+const STAGES = [
+  // The web bundle leads the longest chain (bundle, then the journeys): start it first.
+  bundle('web', 'dist/e2e-web'),
+  {
+    name: 'jest',
+    group: 'jest',
+    cmd: 'npx',
+    args: ['jest', '--ci', '--json', '--outputFile=dist/jest-results.json'],
+    before: () => rmSync('dist/jest-results.json', { force: true }),
+    parse: jestCounts,
+  },
+  ...['android', 'ios', 'web'].map((p) => ({
+    name: `typecheck ${p}`,
+    group: 'typecheck',
+    cmd: 'npx',
+    args: ['tsc', '--noEmit', '-p', `tsconfig.${p}.json`],
+  })),
+  {
+    name: 'typecheck tests and tools',
+    group: 'typecheck',
+    cmd: 'npx',
+    args: ['tsc', '--noEmit', '-p', 'tsconfig.json'],
+  },
+  {
+    name: 'lint',
+    group: 'lint',
+    cmd: 'npx',
+    args: [
+      'eslint',
+      '.',
+      '--max-warnings',
+      '0',
+      '--cache',
+      '--cache-strategy',
+      'content',
+      '--cache-location',
+      'dist/.eslintcache',
     ],
-    { env: { E2E_WEB_ROOT: 'dist/e2e-web', E2E_PORT: String(E2E_PORT) }, parse: nodeCounts },
-  );
-}
+  },
+  nodeTests('devserver tests', 'devserver', testFiles('devserver')),
+  nodeTests('benchmark harness tests', 'bench-harness', testFiles('bench/harness')),
+  nodeTests('script tests', 'scripts', testFiles('scripts', { recursive: false })),
+  bundle('android', 'dist/android'),
+  bundle('ios', 'dist/ios'),
+  // The phone projects generate with every native library's config plugin.
+  {
+    name: 'prebuild android and ios',
+    group: 'prebuild',
+    after: ['bundle android', 'bundle ios'],
+    cmd: process.execPath,
+    args: ['scripts/prebuild.mjs'],
+  },
+  // What the generated projects hold, each read from a prebuild in a temporary folder; after the
+  // prebuild above, which packs the template they copy.
+  {
+    ...nodeTests('native project tests', 'native', testFiles('native'), ['--test-concurrency=1']),
+    after: ['prebuild android and ios'],
+  },
+  {
+    ...nodeTests('browser journeys', 'e2e', journeys, [`--test-concurrency=${journeyWorkers}`], {
+      E2E_WEB_ROOT: 'dist/e2e-web',
+    }),
+    after: ['bundle web'],
+  },
+];
+
+mkdirSync(LOGS, { recursive: true });
+const results = await runGraph(selectStages(STAGES, process.argv.slice(2)), run, notRun);
 
 const passed = results.reduce((a, r) => a + r.passed, 0);
 const failed = results.reduce((a, r) => a + r.failed, 0);
-console.log('\nSummary:');
-for (const r of results)
-  console.log(
-    `  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${r.passed}/${r.passed + r.failed}, ${r.seconds}s)`,
-  );
+console.log(`\nSummary (${secondsSince(began)}s in all, logs in ${LOGS}/):`);
+for (const r of results) {
+  const detail = r.notRun
+    ? `not run: ${r.notRun} failed`
+    : `${r.passed}/${r.passed + r.failed}, ${r.seconds}s from +${r.from}s` +
+      (r.warnings ? `, ${r.warnings} warning${r.warnings === 1 ? '' : 's'}` : '');
+  console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${detail})`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
