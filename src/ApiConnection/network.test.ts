@@ -4,7 +4,13 @@ import { memoryBackend, Prefs } from '../store';
 import { connectivity } from './connectivity';
 import { ApiError } from './errors';
 import { CUT_MARK, LOG_BODY_LIMIT } from './log';
-import { ApiConnection, GAME_BALANCE_FAILED, TEAM_LIST_FAILED, type HeaderFields } from './network';
+import {
+  ApiConnection,
+  GAME_BALANCE_FAILED,
+  setDefaultLog,
+  TEAM_LIST_FAILED,
+  type HeaderFields,
+} from './network';
 import { formBody, requestHeaders, type FormFields } from './requestLanguage';
 import { startTestServer, type Reply, type TestServer } from '../test/testServer';
 import { restoreNodeFetch } from '../test/restoreNodeFetch';
@@ -793,6 +799,23 @@ describe('the log block', () => {
     } finally {
       spy.mockRestore();
       jest.dontMock('../settings');
+    }
+  });
+
+  it('stays off in tests unless a test turns it on, and then goes where it is told', async () => {
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+    server.answer('logout', { body: ok });
+    const lines: string[] = [];
+    try {
+      await new ApiConnection().logout(server.base + 'logout', formBody({}), koreanHeaders());
+      expect(spy).not.toHaveBeenCalled();
+      setDefaultLog((line) => lines.push(line));
+      await new ApiConnection().logout(server.base + 'logout', formBody({}), koreanHeaders());
+      expect(lines).toHaveLength(6);
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      setDefaultLog(null);
+      spy.mockRestore();
     }
   });
 });

@@ -90,6 +90,12 @@ export const TEAM_LIST_FAILED = 'Failed to get USer Details response';
 export const GAME_BALANCE_FAILED = 'Failed to get User game balance Details response';
 
 const consoleLog: LogLine = (line) => console.log(line);
+let defaultLog: LogLine | null = isDevBuild ? consoleLog : null;
+
+/** Where connections made without a `log` option write their block; null turns it off. */
+export function setDefaultLog(log: LogLine | null): void {
+  defaultLog = log;
+}
 
 function endpointOf(address: string): string {
   const path = address.split(/[?#]/)[0];
@@ -110,7 +116,7 @@ export class ApiConnection {
 
   constructor(options: ApiConnectionOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.log = options.log !== undefined ? options.log : isDevBuild ? consoleLog : null;
+    this.log = options.log !== undefined ? options.log : defaultLog;
     this.registerTimeoutMs = options.registerTimeoutMs ?? REGISTER_TIMEOUT_MS;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
