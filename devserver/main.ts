@@ -29,7 +29,10 @@ async function main() {
       'Its team (alice, bao, chen, dewi, emil, farah, gabriel, hana) uses the same password.',
     );
   }
+  let stopped = false;
   const stop = () => {
+    if (stopped) return;
+    stopped = true;
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -37,6 +40,8 @@ async function main() {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start`: its channel closes when that process ends, however it ended.
+  if (process.send) process.on('disconnect', stop);
 }
 
 main().catch((e) => {
