@@ -1,4 +1,4 @@
-import { setDefaultLog } from './src/ApiConnection/network';
+import { setDefaultLog } from './src/ApiConnection/log';
 import { resetToasts } from './src/ui/toast';
 
 // The request log is a development aid; in tests it stays off unless a test passes its own `log`

@@ -5,6 +5,22 @@ export const LOG_START =
 export const LOG_END = '===========================API call end===============================';
 export const MASK = '*****';
 
+export type LogLine = (line: string) => void;
+
+let chosen: { log: LogLine | null } | null = null;
+
+/**
+ * Where connections made without a `log` option write their block, in place of the console of
+ * a development build; null turns it off.
+ */
+export function setDefaultLog(log: LogLine | null): void {
+  chosen = { log };
+}
+
+export function chosenDefaultLog(): { log: LogLine | null } | null {
+  return chosen;
+}
+
 /** Fields whose values never reach a log: credentials, passwords, e-mail codes. */
 export function isSecretField(name: string): boolean {
   return (
@@ -64,5 +80,3 @@ function write(value: unknown, depth: number, out: { text: string; limit: number
   const room = out.limit - out.text.length + 1;
   out.text += text.length > room ? text.slice(0, room) : text;
 }
-
-export type LogLine = (line: string) => void;

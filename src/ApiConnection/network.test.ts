@@ -3,14 +3,8 @@ import { settings } from '../settings';
 import { memoryBackend, Prefs } from '../store';
 import { connectivity } from './connectivity';
 import { ApiError } from './errors';
-import { CUT_MARK, LOG_BODY_LIMIT } from './log';
-import {
-  ApiConnection,
-  GAME_BALANCE_FAILED,
-  setDefaultLog,
-  TEAM_LIST_FAILED,
-  type HeaderFields,
-} from './network';
+import { CUT_MARK, LOG_BODY_LIMIT, setDefaultLog } from './log';
+import { ApiConnection, GAME_BALANCE_FAILED, TEAM_LIST_FAILED, type HeaderFields } from './network';
 import { formBody, requestHeaders, type FormFields } from './requestLanguage';
 import { startTestServer, type Reply, type TestServer } from '../test/testServer';
 import { restoreNodeFetch } from '../test/restoreNodeFetch';

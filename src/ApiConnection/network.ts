@@ -51,7 +51,14 @@ import { VerifyOTPModelSchema, type VerifyOTPModel } from '../Models/VerifyOTPMo
 import { isDevBuild } from '../settings';
 import { ApiError } from './errors';
 import { encodeForm, FORM_CONTENT_TYPE } from './form';
-import { braceForm, LOG_BODY_LIMIT, LOG_END, LOG_START, type LogLine } from './log';
+import {
+  braceForm,
+  chosenDefaultLog,
+  LOG_BODY_LIMIT,
+  LOG_END,
+  LOG_START,
+  type LogLine,
+} from './log';
 import { profileForm, type ProfilePicture } from './profileForm';
 import { listOf, teamList, toRecord } from './records';
 import type { FormFields } from './requestLanguage';
@@ -90,12 +97,6 @@ export const TEAM_LIST_FAILED = 'Failed to get USer Details response';
 export const GAME_BALANCE_FAILED = 'Failed to get User game balance Details response';
 
 const consoleLog: LogLine = (line) => console.log(line);
-let defaultLog: LogLine | null = isDevBuild ? consoleLog : null;
-
-/** Where connections made without a `log` option write their block; null turns it off. */
-export function setDefaultLog(log: LogLine | null): void {
-  defaultLog = log;
-}
 
 function endpointOf(address: string): string {
   const path = address.split(/[?#]/)[0];
@@ -116,7 +117,15 @@ export class ApiConnection {
 
   constructor(options: ApiConnectionOptions = {}) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.log = options.log !== undefined ? options.log : defaultLog;
+    const chosen = chosenDefaultLog();
+    this.log =
+      options.log !== undefined
+        ? options.log
+        : chosen
+          ? chosen.log
+          : isDevBuild
+            ? consoleLog
+            : null;
     this.registerTimeoutMs = options.registerTimeoutMs ?? REGISTER_TIMEOUT_MS;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
