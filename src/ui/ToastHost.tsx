@@ -7,7 +7,12 @@ const config: ToastConfig = {
   info: (props) => (
     <BaseToast
       {...props}
-      style={{ borderLeftColor: colors.accent, height: undefined, minHeight: 60, paddingVertical: 8 }}
+      style={{
+        borderLeftColor: colors.accent,
+        height: undefined,
+        minHeight: 60,
+        paddingVertical: 8,
+      }}
       text1NumberOfLines={3}
       text1Style={{ fontSize: 14, fontWeight: '600', color: colors.ink }}
     />

@@ -20,7 +20,13 @@ export function ScreenHeader({
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.row, { paddingHorizontal: width * SIDE_MARGIN, height: height * 0.075 }]}>
-      <Pressable onPress={onBack} testID={`${testID}.back`} hitSlop={12} accessibilityRole="button" accessibilityLabel="back">
+      <Pressable
+        onPress={onBack}
+        testID={`${testID}.back`}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="back"
+      >
         <BackArrowIcon size={26} color={colors.ink} />
       </Pressable>
       {title ? (

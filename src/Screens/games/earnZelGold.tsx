@@ -5,21 +5,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '../../navigation/nav';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { colors, radii, space } from '../../ui/theme';
 import { useSide } from '../../ui/layout';
 import { Chip, Panel } from '../../ui/miningParts';
+import { getSpeedCount } from './gameFigures';
 
 const goldCoin = require('../../../assets/images/zelgold.png');
 // The web typings of Defs leave out its children.
 const GradientDefs = Defs as unknown as ComponentType<{ children: ReactNode }>;
-
-/** The game balance as last stored, "0.0" before the dashboard stored one. */
-export function getSpeedCount(): string {
-  return prefs.get(Keys.GameBalance) ?? '0.0';
-}
 
 /** What the reward token Kyn is; read-only, from the store. */
 function EarnZelGoldScreen() {

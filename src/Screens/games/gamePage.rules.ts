@@ -3,6 +3,9 @@ import type { GameBalance } from '../../Models/GameBalance';
 /** The game number as the page passes it around and sends it as `game_id`. */
 export type GameNumber = '1' | '2' | '3' | '4' | '5';
 
+/** How long a claim waits for a rewarded ad before it claims without one. */
+export const CLAIM_AD_TIMEOUT_MS = 25_000;
+
 export const GAME_NUMBERS: readonly GameNumber[] = ['1', '2', '3', '4', '5'];
 
 export type GameRoute = 'Game1Play' | 'Game2Play' | 'Game3Play' | 'Game4Play' | 'Game5Play';

@@ -1,12 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
-import { platform } from '../../platform';
-import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -14,28 +11,19 @@ import { MemberPicture } from '../../ui/MemberPicture';
 import { Chip } from '../../ui/miningParts';
 import { Picture } from '../../ui/Picture';
 import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
 import { GameBtnWidget } from '../../widgets/gamebtn_widget';
 import { GameRewardWidget } from '../../widgets/gameReward_btn';
 import { GamesWidget } from '../../widgets/games_widget';
-import { waitForPlayerResult } from './Game/playerResult';
-import { loadApplovinRewordedAds as runRewardedAd } from './gamePage.adFlow';
 import {
-  applyGameBalances,
   balanceText,
-  claimFlagAfterPlay,
   coinText,
-  flagKeyName,
   GAME_NUMBERS,
   gameNameKey,
-  gameRoute,
-  inTimeText,
-  NO_COINS,
   showsClaimButton,
-  type CoinValues,
   type GameNumber,
 } from './gamePage.rules';
+import { useGameBalances } from './useGameBalances';
+import { useGameRows } from './useGameRows';
 
 const kynCoin = require('../../../assets/images/20220803_194614_0000-removebg-preview (1).png');
 const header = require('../../../assets/images/dashboard.png');
@@ -48,118 +36,20 @@ const tiles: Record<GameNumber, number> = {
   '5': require('../../../assets/images/game5.png'),
 };
 
-const endpoint = (name: string) => `${settings.apiBaseUrl}${name}`;
-const flagKey = (game: GameNumber) => Keys[flagKeyName(game)];
-
-type Flags = Record<GameNumber, boolean | undefined>;
-const readFlags = (): Flags =>
-  Object.fromEntries(GAME_NUMBERS.map((g) => [g, prefs.get(flagKey(g))])) as Flags;
-
 /** The games tab: game balance, the five games and a play row or claim button for each. */
 export function GamePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { run } = useServiceCall();
-
-  const [gameBalance, setGameBalance] = useState<string | undefined>();
-  const [coins, setCoins] = useState<CoinValues>(NO_COINS);
-  // The page loads as it opens, so the overlay is up from the first frame.
-  const [loading, setLoading] = useState(true);
-  const [flags, setFlags] = useState<Flags>(readFlags);
+  const { gameBalance, coins, coinsRef, loading, setLoading, reload } = useGameBalances();
+  const { flags, openGame, loadApplovinRewordedAds } = useGameRows({
+    coinsRef,
+    setLoading,
+    reload,
+  });
   const [profileImage, setProfileImage] = useState(() => prefs.get(Keys.profileImage));
-  // A claim can go out 25 s after the press: it must send the values of that moment.
-  const coinsRef = useRef(coins);
-  const playing = useRef(false);
-
-  const getbtnvalue = () => setFlags(readFlags());
 
   const setUserProfile = useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []);
-
-  const fetchBalances = useCallback(() => {
-    const address = endpoint('get_user_game_balance');
-    const body = formBody({ user_id: prefs.get(Keys.UserID) ?? '' });
-    const headers = requestHeaders();
-    // Both requests go out side by side and may answer in any order.
-    const total = new ApiConnection().gamebalance(address, body, headers).then((answer) => {
-      if (answer.status === 1) setGameBalance(answer.game_balance);
-    });
-    const perGame = new ApiConnection().getUserGameBalance(body, headers, address).then((list) => {
-      coinsRef.current = applyGameBalances(coinsRef.current, list);
-      setCoins(coinsRef.current);
-      setLoading(false);
-    });
-    void run(async () => {
-      const failures = (await Promise.allSettled([total, perGame])).filter(
-        (o) => o.status === 'rejected',
-      );
-      if (failures.length === 0) return;
-      setLoading(false);
-      // One toast for the load; every failure still goes to crash reporting.
-      for (const extra of failures.slice(1)) platform.crash.recordError(extra.reason);
-      throw failures[0].reason;
-    });
-  }, [run]);
-
-  const _getGameBalanceDetail = () => {
-    setLoading(true);
-    fetchBalances();
-  };
-
-  const InTimeGame1 = () => prefs.set(Keys.InTime1, inTimeText(new Date()));
-
-  const getGame1Time = (game: GameNumber) => {
-    const flag = claimFlagAfterPlay(prefs.get(Keys.InTime1), new Date());
-    if (flag !== undefined) prefs.set(flagKey(game), flag);
-  };
-
-  const openGame = async (game: GameNumber) => {
-    // A second tap while the first player opens would stack two players.
-    if (playing.current) return;
-    playing.current = true;
-    InTimeGame1();
-    const result = waitForPlayerResult();
-    navigation.push(gameRoute(game));
-    try {
-      if ((await result) !== undefined) getGame1Time(game);
-    } finally {
-      playing.current = false;
-      getbtnvalue();
-    }
-  };
-
-  const _ClamRewad = (game: GameNumber) => {
-    const body = formBody({
-      coin: coinText(coinsRef.current, game),
-      game_id: game,
-      id: prefs.get(Keys.UserID) ?? '',
-    });
-    void run(
-      () => new ApiConnection().ClamReward(endpoint('claim_game_reward'), body, requestHeaders()),
-      {
-        always: (answer) => {
-          if (answer.status === 1) prefs.remove(flagKey(game));
-          showToast(answer.msg);
-        },
-        onResult: (answer) => {
-          if (answer.status !== 1) return;
-          _getGameBalanceDetail();
-          getbtnvalue();
-        },
-      },
-    );
-  };
-
-  const loadApplovinRewordedAds = (game: GameNumber) =>
-    runRewardedAd({
-      ads: platform.ads,
-      adUnit: platform.ads.rewardedAdUnit,
-      setLoading,
-      claim: () => _ClamRewad(game),
-    });
-
-  // Opening the tab loads once; a new visit builds the page afresh.
-  useEffect(fetchBalances, [fetchBalances]);
 
   // Back from the profile screen (or a player): show the picture as it is now.
   useFocusEffect(setUserProfile);

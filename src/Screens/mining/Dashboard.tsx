@@ -2,26 +2,21 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { BalanceText } from '../../ui/counter/CounterDisplays';
-import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
+import { memberId } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { colors, space } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
-import { storeRateFigures, storeTeamFigures } from './Dashboard.rules';
 import { Chip, Panel, ProgressBar, RateBadge } from '../../ui/miningParts';
 import { PillButton } from '../../ui/PillButton';
 import { TabScrollView } from '../../ui/TabScrollView';
 import { barFill, numberText } from './mining.rules';
-import { prefetchTeam } from '../team/teamRequest';
+import { prefetchTeam } from '../team/requests';
+import { useDashboardFigures } from './useDashboardFigures';
 
 export const LAUNCH_BAR_MS = 5500;
 const coin = require('../../../assets/images/balance.png');
@@ -32,97 +27,13 @@ const tick = require('../../../assets/images/right.png');
 const cross = require('../../../assets/images/wrong.png');
 const locationIcon = require('../../../assets/svg_images/location.svg');
 
-interface RateFields {
-  rate: number;
-  miningBalance?: string;
-  gameBalance?: string;
-  status?: string;
-}
-
-interface TeamFields {
-  active: number;
-  inactive: number;
-  totalMembers?: string;
-  totalPercentage?: number;
-}
-
 /** The member's first screen: fetches and stores the figures, resumes a running count, leads everywhere. */
 export function Dashboard() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const [loading, setLoading] = useState(false);
-  const [rateFields, setRateFields] = useState<RateFields | null>(null);
-  const [team, setTeam] = useState<TeamFields>({ active: 0, inactive: 0 });
+  const { loading, rateFields, team } = useDashboardFigures();
   const [, setPictureVersion] = useState(0);
-  const rateCall = useServiceCall();
-  const teamCall = useServiceCall();
-
-  useEffect(() => {
-    // Both replies share one loading flag: whichever is handled first clears it.
-    const done = () => setLoading(false);
-
-    const _getCurrentBalance = () => {
-      const headers = requestHeaders();
-      setLoading(true);
-      void rateCall.run(async () => {
-        try {
-          const r = await new ApiConnection().CurrentBalance(
-            `${settings.apiBaseUrl}get_current_rate`,
-            formBody({ id: prefs.get(Keys.UserID) ?? '' }),
-            headers,
-          );
-          if (r.status !== 1) {
-            showToast(r.msg);
-            return;
-          }
-          const rate = storeRateFigures(r);
-          CounterMethods.currentRate = rate;
-          CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');
-          setRateFields({
-            rate,
-            miningBalance: r.mining_balance,
-            gameBalance: r.game_balance,
-            status: r.mining_status,
-          });
-        } finally {
-          done();
-        }
-      });
-    };
-
-    const getActiveInactiveCount = () => {
-      setLoading(true);
-      const headers = requestHeaders();
-      void teamCall.run(async () => {
-        try {
-          const r = await new ApiConnection().referalTeamCount(
-            `${settings.apiBaseUrl}referal_team_list`,
-            formBody({ id: prefs.get(Keys.UserID) ?? '' }),
-            headers,
-          );
-          if (r.status !== 1) {
-            showToast(r.msg);
-            return;
-          }
-          storeTeamFigures(r.result);
-          setTeam({
-            active: r.result?.active_users ?? 0,
-            inactive: r.result?.inactive_users ?? 0,
-            totalMembers: r.result?.total_users,
-            totalPercentage: r.result?.total_users_percentage,
-          });
-        } finally {
-          done();
-        }
-      });
-    };
-
-    _getCurrentBalance();
-    getActiveInactiveCount();
-    // Opening steps run once per visit: the tab is created afresh each time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // setUserProfile: the picture is read from the store on each draw; back from a pushed screen, draw again.
   useEffect(
@@ -234,7 +145,7 @@ export function Dashboard() {
               label={t('dash_board_view')}
               onPress={() => {
                 // The team screen opens on the active list.
-                prefetchTeam('active');
+                prefetchTeam('active', memberId());
                 navigation.push('ViewTeamScreen');
               }}
               testID="dashboard.viewTeam"

@@ -3,7 +3,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
@@ -11,13 +10,9 @@ import { colors, radii, space } from '../../ui/theme';
 import { Panel, RateBadge } from '../../ui/miningParts';
 import { TabScrollView } from '../../ui/TabScrollView';
 import { numberText } from './mining.rules';
+import { getSpeedCount } from './miningFigures';
 
 const check = require('../../../assets/images/CHECK.png');
-
-/** The stored rate, or null when the dashboard has stored none. */
-export function getSpeedCount(): number | null {
-  return prefs.get(Keys.CurrentSpeed) ?? null;
-}
 
 /** A fixed page on how the member raises the mining rate. */
 export function IncreaseM_Screen() {

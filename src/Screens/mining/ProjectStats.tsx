@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
 import { colors, space } from '../../ui/theme';
@@ -13,21 +12,12 @@ import { HelpIcon, SpeakerIcon } from '../../ui/icons';
 import { Dot, Panel, ProgressBar } from '../../ui/miningParts';
 import { TabScrollView } from '../../ui/TabScrollView';
 import { barFill } from './mining.rules';
+import { _getTotalUsers } from './miningFigures';
 
 export const STATS_BAR_MS = 2500;
 const barGraph = require('../../../assets/images/bar-graph.png');
 const projectIcon = require('../../../assets/svg_images/project.svg');
 const settingIcon = require('../../../assets/svg_images/setting.svg');
-
-/** The four project figures the dashboard stored at its last team reply. */
-export function _getTotalUsers() {
-  return {
-    totalMembers: prefs.get(Keys.TotalUser),
-    activeMiners: prefs.get(Keys.ActiveUser),
-    totalPercentage: prefs.get(Keys.totalUsersPercentage),
-    activePercentage: prefs.get(Keys.activeUserPercentage),
-  };
-}
 
 /** Figures of the whole project, the project's web pages and the way to the settings. */
 export function ProjectStats() {

@@ -7,7 +7,8 @@ import { Keys, prefs } from '../../store';
 import type { PrefKind, PrefValue } from '../../store/encoding';
 import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
-import { AD_TIMEOUT_MS, M_Screen } from './m_screen';
+import { M_Screen } from './m_screen';
+import { START_AD_TIMEOUT_MS as AD_TIMEOUT_MS } from './mining.rules';
 
 const READY: Record<string, [PrefKind, PrefValue]> = {
   UserID: ['s', '42'],

@@ -9,60 +9,26 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { recordUncaught } from '../../errorZone';
 import { BalanceText } from '../../ui/counter/CounterDisplays';
-import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, floatingShadow, radii, space } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
 import { CountdownChip, Dot, Panel, RateBadge } from '../../ui/miningParts';
 import { PillButton } from '../../ui/PillButton';
 import { TabScrollView } from '../../ui/TabScrollView';
 import { numberText, shareText, teamLine } from './mining.rules';
+import { getUserData, type UserData } from './miningFigures';
+import { useStartMining } from './useStartMining';
 
-export const AD_TIMEOUT_MS = 10_000;
-const RUN_SECONDS = 86_400;
 const coin = require('../../../assets/images/balance.png');
 const reminderIcon = require('../../../assets/svg_images/reminder.svg');
 const peopleIcon = require('../../../assets/svg_images/people.svg');
-
-interface UserData {
-  status: string;
-  storedBalance?: string;
-  rate: number | null;
-  maxRate?: string;
-  active: number;
-  inactive: number;
-  total: number;
-  code?: string;
-}
-
-/** The screen's copy of the member's figures, as the dashboard last stored them. */
-export function getUserData(): UserData {
-  const active = prefs.get(Keys.ActiveCount) ?? 0;
-  const inactive = prefs.get(Keys.InactiveCount) ?? 0;
-  return {
-    status: prefs.get(Keys.m_Status) ?? '',
-    storedBalance: prefs.get(Keys.CurrentBalance),
-    rate: prefs.get(Keys.CurrentSpeed) ?? null,
-    maxRate: prefs.get(Keys.maximum_rate),
-    active,
-    inactive,
-    total: active + inactive,
-    code: prefs.get(Keys.Referalcode),
-  };
-}
-
-type Flag = 'busy' | 'waiting';
 
 /** Start a 24-hour run behind a rewarded video, watch it, remind the team, share the invitation. */
 export function M_Screen() {
@@ -70,110 +36,12 @@ export function M_Screen() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<UserData>(getUserData);
-  // A run started here stays shown as running even though the store still says "0".
-  const [startedHere, setStartedHere] = useState(false);
-  const [adWaiting, setAdWaiting] = useState(false);
-  const [waitingStarts, setWaitingStarts] = useState(0);
-  const [busyCount, setBusyCount] = useState(0);
-  const call = useServiceCall();
-  const mounted = useRef(true);
+  const { status, waitingVisible, busy, loadApplovinRewordedAds, _sendReminder } =
+    useStartMining(data);
   const screenRef = useRef<View>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Back from the profile screen (or any screen pushed from here): read the store again.
   useEffect(() => navigation.addListener('focus', () => setData(getUserData())), [navigation]);
-
-  const status = startedHere ? '1' : data.status;
-  const bump = (flag: Flag, by: number) => {
-    if (!mounted.current) return;
-    (flag === 'busy' ? setBusyCount : setWaitingStarts)((n) => Math.max(0, n + by));
-  };
-
-  /** `start_m` (busy box) and `start_m2` (waiting overlay): the same request. */
-  const startRequest = (flag: Flag) => {
-    bump(flag, 1);
-    const { storedBalance, rate } = data;
-    void call.run(async () => {
-      try {
-        const answer = await new ApiConnection().Start_m(
-          `${settings.apiBaseUrl}start_tapping`,
-          formBody({ id: prefs.get(Keys.UserID) ?? '' }),
-          requestHeaders(),
-        );
-        showToast(answer.msg);
-        if (answer.status !== 1) return;
-        CounterMethods.setCurrentBalance(storedBalance ?? '');
-        CounterMethods.setDuration(RUN_SECONDS);
-        CounterMethods.currentRate = rate ?? 0;
-        CounterMethods.startCounterTimer();
-        if (mounted.current) setStartedHere(true);
-      } finally {
-        bump(flag, -1);
-      }
-    });
-  };
-  const start_m = () => startRequest('busy');
-  const start_m2 = () => startRequest('waiting');
-
-  const loadApplovinRewordedAds = () => {
-    if (status !== '0') return;
-    platform.vibration.vibrate();
-    setAdWaiting(true);
-    const unit = platform.ads.rewardedAdUnit;
-    // One tap sends at most one start request, whichever of the time-out and the closed ad comes first.
-    let sent = false;
-    const send = (flag: Flag) => {
-      if (sent) return;
-      sent = true;
-      if (flag === 'busy') start_m();
-      else start_m2();
-    };
-    let timer: ReturnType<typeof setTimeout> | null = setTimeout(() => {
-      timer = null;
-      if (!mounted.current) return;
-      setAdWaiting(false);
-      send('waiting');
-    }, AD_TIMEOUT_MS);
-    const whileOpen = (fn: () => void) => () => {
-      if (mounted.current) fn();
-    };
-    platform.ads.setRewardedListener({
-      onAdLoaded: whileOpen(() => {
-        if (timer !== null) clearTimeout(timer);
-        timer = null;
-        platform.ads.show(unit);
-      }),
-      onAdLoadFailed: whileOpen(() => setAdWaiting(false)),
-      onAdClicked: () => {},
-      onAdDisplayed: whileOpen(() => setAdWaiting(false)),
-      onAdFailedToDisplay: whileOpen(() => setAdWaiting(false)),
-      onAdHidden: whileOpen(() => send('busy')),
-      onAdReceivedReward: () => {},
-    });
-    platform.ads.load(unit);
-  };
-
-  const _sendReminder = () => {
-    bump('busy', 1);
-    void call.run(async () => {
-      try {
-        const answer = await new ApiConnection().sendReminder(
-          `${settings.apiBaseUrl}send_reminder`,
-          formBody({ id: prefs.get(Keys.UserID) ?? '' }),
-          requestHeaders(),
-        );
-        showToast(answer.msg);
-      } finally {
-        bump('busy', -1);
-      }
-    });
-  };
 
   const _onShare = () => {
     const message = shareText(t, settings.websiteUrl, data.code);
@@ -182,7 +50,6 @@ export function M_Screen() {
     platform.share.share({ message }, node ? { anchor: node } : undefined).catch(recordUncaught);
   };
 
-  const waitingVisible = adWaiting || waitingStarts > 0;
   const mining = status === '1';
   const startSize = width * 0.3;
 
@@ -311,7 +178,7 @@ export function M_Screen() {
           </View>
         </View>
       )}
-      {busyCount > 0 && (
+      {busy && (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <View style={styles.busyWrap} pointerEvents="box-none">
             <View style={styles.busyBox} testID="mining.busy">

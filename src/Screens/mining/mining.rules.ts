@@ -1,6 +1,12 @@
 import type { Translate } from '../../i18n';
 import { parseBalance } from '../../IntegrationWidget/counterRules';
 
+/** How long the start waits for a rewarded ad before it starts the run without one. */
+export const START_AD_TIMEOUT_MS = 10_000;
+
+/** Length of a mining run. */
+export const RUN_SECONDS = 86_400;
+
 /** Shortest text that reads back to the number, with at least one digit after the point (1.5, 2.0). */
 export function numberText(value: number | null | undefined, absent = '0.0'): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return absent;
@@ -24,11 +30,7 @@ export function teamLine(
 }
 
 /** The invitation the member shares, with the referral link and code. */
-export function shareText(
-  t: Translate,
-  websiteUrl: string,
-  code: string | undefined,
-): string {
+export function shareText(t: Translate, websiteUrl: string, code: string | undefined): string {
   const ref = code ?? '';
   return (
     t('mining_invite_text_one') +

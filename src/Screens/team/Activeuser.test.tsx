@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Keys, prefs } from '../../store';
 import { renderScreen, setupTest } from '../../test/renderScreen';
-import { prefetchTeam } from './teamRequest';
+import { memberId } from '../../ApiConnection';
+import { prefetchTeam } from './requests';
 import { FIVE, quietScreenTests, teamAnswer, toasts, type Member } from '../../test/teamFixtures';
 import { ViewTeamScreen } from './ViewTeam';
 
@@ -114,7 +115,7 @@ describe('the load the team tap started', () => {
       store: { UserID: ['s', '7'], en: ['s', 'en'] },
       service: { referal_team_list: () => ({ json: teamAnswer(FIVE), delayMs: 300 }) },
     });
-    prefetchTeam('active');
+    prefetchTeam('active', memberId());
     await wait(100);
     renderScreen('ViewTeamScreen', ViewTeamScreen, { below: ['HomePage'] });
     await wait(200);
@@ -134,7 +135,7 @@ describe('the load the team tap started', () => {
           teamAnswer(fields.id === '8' ? FIVE.slice(0, 1) : FIVE.slice(2, 3)),
       },
     });
-    prefetchTeam('active');
+    prefetchTeam('active', memberId());
     prefs.set(Keys.UserID, '7');
     renderScreen('ViewTeamScreen', ViewTeamScreen, { below: ['HomePage'] });
     await wait(0);

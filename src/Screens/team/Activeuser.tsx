@@ -3,17 +3,17 @@ import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { memberId } from '../../ApiConnection';
 import type { TotalRefererUsersList } from '../../Models/TotalRefererUsersList';
 import { useAppNavigation } from '../../navigation/nav';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { ListSwitch } from '../../ui/ListSwitch';
 import { colors } from '../../ui/theme';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
 import { ActiveUserWidget } from '../../widgets/activeuser_widget';
-import { openConversation } from '../chat/ChatDetails.rules';
-import { loadTeam, type TeamKind } from './teamRequest';
+import { openChatWith } from './openChat';
+import { loadTeam, type TeamKind } from './requests';
 
 /** How long the loading dots show before an empty list says so. */
 export const EMPTY_TEXT_DELAY_MS = 3000;
@@ -54,7 +54,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
 
   const fetchMembers = useCallback(async () => {
     const ticket = ++pending.current;
-    const list = await run(() => loadTeam(kind));
+    const list = await run(() => loadTeam(kind, memberId()));
     if (list && ticket === pending.current) setMembers(list);
   }, [kind, run, setMembers]);
 
@@ -64,12 +64,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
 
   const chatWith = useCallback(
     (member: TotalRefererUsersList) => {
-      openConversation({
-        masterId: member.master_id,
-        userName: member.username,
-        toUserId: member.id,
-        fromUserId: prefs.get(Keys.UserID),
-      });
+      openChatWith(member);
       if (kind === 'active') navigation.replace('ChatDetails');
       else navigation.push('ChatDetails');
     },

@@ -4,10 +4,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { memberId } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
-import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
@@ -19,20 +18,11 @@ import { useServiceCall } from '../../ui/useServiceCall';
 import { BackArrowIcon } from '../../ui/icons';
 import { ActiveUser } from './Activeuser';
 import { InActiveUser } from './Inactiveuser';
+import { sendReminder } from './requests';
+import { getActiveInactiveCount } from './teamFigures';
 import { numberText } from '../mining/mining.rules';
 
 const reminderIcon = require('../../../assets/svg_images/reminder.svg');
-
-/** The dashboard's last figures, as stored. */
-function getActiveInactiveCount() {
-  return {
-    rate: prefs.get(Keys.CurrentSpeed),
-    active: prefs.get(Keys.ActiveCount),
-    inactive: prefs.get(Keys.InactiveCount),
-    status: prefs.get(Keys.m_Status),
-    startTime: prefs.get(Keys.m_StartTime),
-  };
-}
 
 function Count({
   color,
@@ -101,19 +91,9 @@ export function ViewTeamScreen() {
   // Back from the profile screen: the picture may have changed.
   useFocusEffect(useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []));
 
-  const _sendReminder = () => {
-    const body = formBody({ id: prefs.get(Keys.UserID) ?? '' });
-    const headers = requestHeaders();
-    void run(async () => {
-      const answer = await new ApiConnection().sendReminder(
-        `${settings.apiBaseUrl}send_reminder`,
-        body,
-        headers,
-      );
-      showToast(answer.msg);
-      return answer;
-    });
-  };
+  // No busy indicator: each tap sends one request and each reply shows its own toast.
+  const _sendReminder = () =>
+    void run(() => sendReminder(memberId()), { always: (answer) => showToast(answer.msg) });
 
   const side = width * SIDE_MARGIN;
   const icon = Math.round(height * 0.024);

@@ -1,0 +1,80 @@
+import { useRef, useState } from 'react';
+
+import { memberId } from '../../ApiConnection';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { runRewardedAd } from '../../ui/rewardedAd';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { waitForPlayerResult } from './Game/playerResult';
+import { clearClaimFlag, getGame1Time, InTimeGame1, readFlags, type Flags } from './gameFlags';
+import { CLAIM_AD_TIMEOUT_MS, coinText, gameRoute, type GameNumber } from './gamePage.rules';
+import { claimReward } from './requests';
+import type { GameBalances } from './useGameBalances';
+
+export interface GameRows {
+  flags: Flags;
+  /** Opens a game's player; on its return the one-minute rule sets the row. */
+  openGame(game: GameNumber): Promise<void>;
+  /** The claim button: a rewarded ad, then the claim. */
+  loadApplovinRewordedAds(game: GameNumber): void;
+}
+
+/** The five rows' play and claim flows. */
+export function useGameRows({
+  coinsRef,
+  setLoading,
+  reload,
+}: Pick<GameBalances, 'coinsRef' | 'setLoading' | 'reload'>): GameRows {
+  const navigation = useAppNavigation();
+  const { run } = useServiceCall();
+  const [flags, setFlags] = useState<Flags>(readFlags);
+  const playing = useRef(false);
+
+  const getbtnvalue = () => setFlags(readFlags());
+
+  const openGame = async (game: GameNumber) => {
+    // A second tap while the first player opens would stack two players.
+    if (playing.current) return;
+    playing.current = true;
+    InTimeGame1();
+    const result = waitForPlayerResult();
+    navigation.push(gameRoute(game));
+    try {
+      if ((await result) !== undefined) getGame1Time(game);
+    } finally {
+      playing.current = false;
+      getbtnvalue();
+    }
+  };
+
+  const _ClamRewad = (game: GameNumber) => {
+    void run(
+      // The coin value of the moment the claim goes out.
+      () =>
+        claimReward({ coin: coinText(coinsRef.current, game), gameId: game, memberId: memberId() }),
+      {
+        always: (answer) => {
+          if (answer.status === 1) clearClaimFlag(game);
+          showToast(answer.msg);
+        },
+        onResult: (answer) => {
+          if (answer.status !== 1) return;
+          reload();
+          getbtnvalue();
+        },
+      },
+    );
+  };
+
+  const loadApplovinRewordedAds = (game: GameNumber) =>
+    runRewardedAd({
+      ads: platform.ads,
+      adUnit: platform.ads.rewardedAdUnit,
+      timeoutMs: CLAIM_AD_TIMEOUT_MS,
+      setWaiting: setLoading,
+      onEnd: () => _ClamRewad(game),
+    });
+
+  return { flags, openGame, loadApplovinRewordedAds };
+}

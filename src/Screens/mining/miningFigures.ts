@@ -1,0 +1,43 @@
+import { Keys, prefs } from '../../store';
+
+export interface UserData {
+  status: string;
+  storedBalance?: string;
+  rate: number | null;
+  maxRate?: string;
+  active: number;
+  inactive: number;
+  total: number;
+  code?: string;
+}
+
+/** The mining screen's copy of the member's figures, as the dashboard last stored them. */
+export function getUserData(): UserData {
+  const active = prefs.get(Keys.ActiveCount) ?? 0;
+  const inactive = prefs.get(Keys.InactiveCount) ?? 0;
+  return {
+    status: prefs.get(Keys.m_Status) ?? '',
+    storedBalance: prefs.get(Keys.CurrentBalance),
+    rate: prefs.get(Keys.CurrentSpeed) ?? null,
+    maxRate: prefs.get(Keys.maximum_rate),
+    active,
+    inactive,
+    total: active + inactive,
+    code: prefs.get(Keys.Referalcode),
+  };
+}
+
+/** The stored rate, or null when the dashboard has stored none. */
+export function getSpeedCount(): number | null {
+  return prefs.get(Keys.CurrentSpeed) ?? null;
+}
+
+/** The four project figures the dashboard stored at its last team reply. */
+export function _getTotalUsers() {
+  return {
+    totalMembers: prefs.get(Keys.TotalUser),
+    activeMiners: prefs.get(Keys.ActiveUser),
+    totalPercentage: prefs.get(Keys.totalUsersPercentage),
+    activePercentage: prefs.get(Keys.activeUserPercentage),
+  };
+}
