@@ -90,6 +90,16 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 CREATE INDEX IF NOT EXISTS messages_conv ON messages(conversation_id, id);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+-- Every run ever started, so a referrer's pay can follow the team's runs over time. No foreign
+-- key: a deleted member's past runs still paid their referrer (ends_at is cut at the deletion).
+CREATE TABLE IF NOT EXISTS runs (
+  member_id INTEGER NOT NULL,
+  referrer_id INTEGER,
+  started_at INTEGER NOT NULL,
+  ends_at INTEGER NOT NULL,
+  PRIMARY KEY (member_id, started_at)
+);
+CREATE INDEX IF NOT EXISTS runs_referrer ON runs(referrer_id, started_at);
 `;
 
 export function openDb(dataDir: string): DB {

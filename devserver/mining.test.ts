@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
+import { CounterMethods } from '../src/IntegrationWidget/CounterMethods';
 import { HOUR, MINUTE, type TestServer, testServer } from './testkit';
 
 let s: TestServer;
@@ -79,13 +80,79 @@ describe('mining runs', () => {
     assert.equal((await rate(boss.id)).json.current_mining_speed, '1.5', 'their runs ended');
   });
 
-  it('the rate at the start of a run is the rate it pays', async () => {
+  it('a run started while a team member mines pays the raised rate', async () => {
     const boss = await s.member('founder');
     const kid = await s.member('kid', 'founder');
     await s.api('start_tapping', { id: kid.id });
     await s.api('start_tapping', { id: boss.id });
     s.clock.t += 4 * HOUR;
     assert.equal((await rate(boss.id)).json.mining_balance, '7.00000');
+  });
+
+  it('a run pays each stretch at the rate in force then, as team runs start and end', async () => {
+    const boss = await s.member('founder');
+    const early = await s.member('early', 'founder');
+    const late = await s.member('late', 'founder');
+    await s.api('start_tapping', { id: early.id });
+    s.clock.t += 20 * HOUR;
+    await s.api('start_tapping', { id: boss.id }); // early's run ends 4 h into this one
+    s.clock.t += 4 * HOUR;
+    assert.equal((await rate(boss.id)).json.mining_balance, '7.00000', '4 h at 1.75');
+    s.clock.t += 2 * HOUR;
+    await s.api('start_tapping', { id: late.id });
+    await s.api('start_tapping', { id: early.id }); // early's second run
+    s.clock.t += 6 * HOUR;
+    const mid = await rate(boss.id);
+    assert.equal(mid.json.current_mining_speed, '2.0');
+    assert.equal(mid.json.mining_balance, '22.00000', '7 + 2 h at 1.5 + 6 h at 2.0');
+    s.clock.t += 20 * HOUR;
+    assert.equal((await rate(boss.id)).json.mining_balance, '46.00000', '22 + 12 h at 2.0');
+  });
+
+  it('a team member who leaves stops raising the rate from then, and what they raised stays paid', async () => {
+    const boss = await s.member('founder');
+    const kid = await s.member('kid', 'founder');
+    await s.api('start_tapping', { id: kid.id });
+    await s.api('start_tapping', { id: boss.id });
+    s.clock.t += 6 * HOUR;
+    assert.equal((await s.api('delete_account', { user_id: kid.id })).json.status, 1);
+    const code = await s.lastCode(kid.email, 'delete');
+    const gone = await s.api('delete_account_confirmation', { user_id: kid.id, email_otp: code });
+    assert.equal(gone.json.status, 1);
+    assert.equal((await rate(boss.id)).json.current_mining_speed, '1.5');
+    s.clock.t += 18 * HOUR;
+    assert.equal((await rate(boss.id)).json.mining_balance, '37.50000', '6 h at 1.75 + 18 h at 1.5');
+  });
+
+  it('pays what the app counts when the dashboard hands it the new rate mid-run', async () => {
+    const boss = await s.member('founder');
+    const kid = await s.member('kid', 'founder');
+    await s.api('start_tapping', { id: boss.id });
+    CounterMethods.reset();
+    CounterMethods.now = () => s.clock.t;
+    try {
+      // The dashboard's visits: each rate answer sets the rate; the first resumes the run.
+      const visit = async () => {
+        const r = (await rate(boss.id)).json;
+        CounterMethods.currentRate = Number(r.current_mining_speed);
+        CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance);
+      };
+      const tick = (seconds: number) => {
+        for (let i = 0; i < seconds; i++) {
+          s.clock.t += 1000;
+          CounterMethods.addCounterTime();
+        }
+      };
+      await visit();
+      tick(6 * 3600);
+      await s.api('start_tapping', { id: kid.id });
+      await visit();
+      tick(18 * 3600 + 1);
+      assert.equal(CounterMethods.incrementedBalance.get(), '40.50000');
+      assert.equal((await rate(boss.id)).json.mining_balance, '40.50000');
+    } finally {
+      CounterMethods.reset();
+    }
   });
 
   it('an unknown member id is refused', async () => {

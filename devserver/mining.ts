@@ -3,7 +3,8 @@ import type { DB, MemberRow } from './db';
 import { getSetting } from './db';
 
 // Mining rules: a run lasts 24 h; the rate is the base plus a bonus for each
-// referred member who is mining right now, never above the maximum.
+// referred member who is mining right now, never above the maximum. A run pays
+// each stretch of it at the rate in force then.
 export const RUN_MS = 24 * 60 * 60 * 1000;
 export const BASE_RATE = 1.5;
 export const BONUS_PER_ACTIVE = 0.25;
@@ -20,7 +21,7 @@ export function isMining(m: Pick<MemberRow, 'run_started_at'>, now: number): boo
 export function settle(ctx: Ctx, m: MemberRow): MemberRow {
   const now = ctx.now();
   if (m.run_started_at === null || m.run_settled || now - m.run_started_at < RUN_MS) return m;
-  const balance = m.mining_balance + m.run_rate * (RUN_MS / 3_600_000);
+  const balance = m.mining_balance + runPay(ctx.db, m, m.run_started_at + RUN_MS);
   ctx.db
     .prepare('UPDATE members SET mining_balance = ?, run_settled = 1 WHERE id = ?')
     .run(balance, m.id);
@@ -28,10 +29,71 @@ export function settle(ctx: Ctx, m: MemberRow): MemberRow {
 }
 
 /** Balance including what the running run has mined so far. */
-export function liveBalance(m: MemberRow, now: number): number {
+export function liveBalance(db: DB, m: MemberRow, now: number): number {
   if (m.run_started_at === null || m.run_settled) return m.mining_balance;
-  const hours = Math.min(now - m.run_started_at, RUN_MS) / 3_600_000;
-  return m.mining_balance + m.run_rate * hours;
+  return m.mining_balance + runPay(db, m, now);
+}
+
+/** Notes a run the member starts at `at`; their referrer's rate counts it until it ends. */
+export function recordRun(db: DB, memberId: number, at: number): void {
+  db.prepare(
+    `INSERT OR REPLACE INTO runs (member_id, referrer_id, started_at, ends_at)
+     SELECT id, referrer_id, ?, ? FROM members WHERE id = ?`,
+  ).run(at, at + RUN_MS, memberId);
+}
+
+/** A member who leaves stops counting for their referrer from now on. */
+export function endRuns(db: DB, memberId: number, at: number): void {
+  db.prepare('UPDATE runs SET ends_at = ? WHERE member_id = ? AND ends_at > ?').run(
+    at,
+    memberId,
+    at,
+  );
+}
+
+interface Stretch {
+  started_at: number;
+  ends_at: number;
+}
+
+/** The team's runs that overlap [from, to); a current run missing from `runs` (older data) counts too. */
+function teamRuns(db: DB, referrerId: number, from: number, to: number): Stretch[] {
+  return db
+    .prepare(
+      `SELECT started_at, ends_at FROM runs
+        WHERE referrer_id = ? AND started_at < ? AND ends_at > ?
+       UNION ALL
+       SELECT m.run_started_at, m.run_started_at + ? FROM members m
+        WHERE m.referrer_id = ? AND m.run_started_at IS NOT NULL
+          AND m.run_started_at < ? AND m.run_started_at + ? > ?
+          AND NOT EXISTS (SELECT 1 FROM runs r WHERE r.member_id = m.id AND r.started_at = m.run_started_at)`,
+    )
+    .all(referrerId, to, from, RUN_MS, referrerId, to, RUN_MS, from) as Stretch[];
+}
+
+const rateFor = (mining: number) => Math.min(MAX_RATE, BASE_RATE + BONUS_PER_ACTIVE * mining);
+const miningAt = (runs: Stretch[], t: number) =>
+  runs.filter((r) => r.started_at <= t && t < r.ends_at).length;
+
+/**
+ * Coins of the member's current run from its start until `until` (at most its 24 h), each stretch
+ * at the rate in force then: the rate changes when a team member's run starts or ends, and the app
+ * counts on at the rate the dashboard last gave it.
+ */
+export function runPay(db: DB, m: MemberRow, until: number): number {
+  if (m.run_started_at === null) return 0;
+  const from = m.run_started_at;
+  const to = Math.min(until, from + RUN_MS);
+  if (to <= from) return 0;
+  const runs = teamRuns(db, m.id, from, to);
+  const cuts = new Set([from, to]);
+  for (const r of runs)
+    for (const t of [r.started_at, r.ends_at]) if (t > from && t < to) cuts.add(t);
+  const points = [...cuts].sort((a, b) => a - b);
+  let coins = 0;
+  for (let i = 0; i + 1 < points.length; i++)
+    coins += (rateFor(miningAt(runs, points[i])) * (points[i + 1] - points[i])) / 3_600_000;
+  return coins;
 }
 
 export function teamCounts(db: DB, memberId: number, now: number) {
@@ -45,9 +107,9 @@ export function teamCounts(db: DB, memberId: number, now: number) {
   return { active: row.active, inactive: row.total - row.active };
 }
 
+/** The rate in force at `now`: the base plus a bonus per team member mining then. */
 export function rateOf(db: DB, memberId: number, now: number): number {
-  const { active } = teamCounts(db, memberId, now);
-  return Math.min(MAX_RATE, BASE_RATE + BONUS_PER_ACTIVE * active);
+  return rateFor(miningAt(teamRuns(db, memberId, now, now + 1), now));
 }
 
 /** Shortest decimal text with at least one digit after the point: 1.5, 2.0. */

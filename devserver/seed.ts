@@ -1,7 +1,7 @@
 import type { Ctx } from './context';
 import { setSetting } from './db';
 import { byUsername, createMember } from './members';
-import { rateOf } from './mining';
+import { rateOf, recordRun } from './mining';
 import { hashPassword } from './passwords';
 import { savePicture } from './pictures';
 import { avatarPng } from './png';
@@ -77,7 +77,10 @@ export async function seedDemo(ctx: Ctx, password: string): Promise<SeedLogin> {
       });
       ids[name] = m.id;
       setPicture.run(picture(rgb), m.id);
-      if (hours !== null) startRun.run(now - hours * HOUR, 1.5, 10 + i * 7.5, m.id);
+      if (hours !== null) {
+        startRun.run(now - hours * HOUR, 1.5, 10 + i * 7.5, m.id);
+        recordRun(ctx.db, m.id, now - hours * HOUR);
+      }
     });
     for (const name of ['ivan', 'jun'])
       createMember(ctx, {
@@ -87,7 +90,8 @@ export async function seedDemo(ctx: Ctx, password: string): Promise<SeedLogin> {
         referrerId: ids.alice,
       });
 
-    startRun.run(now - 3 * HOUR, rateOf(ctx.db, demo.id, now), 152.4321, demo.id);
+    startRun.run(now - 3 * HOUR, rateOf(ctx.db, demo.id, now - 3 * HOUR), 152.4321, demo.id);
+    recordRun(ctx.db, demo.id, now - 3 * HOUR);
     ctx.db.prepare('UPDATE members SET game_balance = 120 WHERE id = ?').run(demo.id);
     [12, 30, 0, 45, 8].forEach((coins, i) =>
       ctx.db

@@ -12,6 +12,7 @@ import {
   referrerFor,
 } from '../members';
 import { hashPassword, verifyPassword } from '../passwords';
+import { endRuns } from '../mining';
 import { removePictureFile } from '../pictures';
 
 // After an accepted recovery code the member has this long to set the new password.
@@ -227,6 +228,7 @@ export const accountEndpoints: EndpointTable = {
 };
 
 export function deleteMember(ctx: Ctx, m: MemberRow): void {
+  endRuns(ctx.db, m.id, ctx.now());
   ctx.db.prepare('DELETE FROM members WHERE id = ?').run(m.id);
   if (m.picture) removePictureFile(ctx, m.picture);
 }

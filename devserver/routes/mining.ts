@@ -1,5 +1,5 @@
 import { type EndpointTable, Refusal, ok, requireMember } from '../api';
-import { MAX_RATE, isMining, liveBalance, rateOf, rateText, settle } from '../mining';
+import { MAX_RATE, isMining, liveBalance, rateOf, rateText, recordRun, settle } from '../mining';
 import { localDateTime } from '../time';
 
 export const miningEndpoints: EndpointTable = {
@@ -11,7 +11,7 @@ export const miningEndpoints: EndpointTable = {
       return ok(call, 'rateOk', {
         current_mining_speed: rateText(rateOf(ctx.db, m.id, now)),
         maximum_rate: rateText(MAX_RATE),
-        mining_balance: liveBalance(m, now).toFixed(5),
+        mining_balance: liveBalance(ctx.db, m, now).toFixed(5),
         game_balance: String(m.game_balance),
         mining_status: mining ? '1' : '0',
         mining_start_at: m.run_started_at === null ? '' : localDateTime(m.run_started_at),
@@ -29,6 +29,7 @@ export const miningEndpoints: EndpointTable = {
           'UPDATE members SET run_started_at = ?, run_rate = ?, run_settled = 0 WHERE id = ?',
         )
         .run(now, rateOf(ctx.db, m.id, now), m.id);
+      recordRun(ctx.db, m.id, now);
       return ok(call, 'miningStarted');
     },
   },
