@@ -1,3 +1,4 @@
+import { Keys, prefs } from '../store';
 import { CounterMethods } from './CounterMethods';
 
 const remaining = () => CounterMethods.durationValue1.get();
@@ -10,6 +11,7 @@ async function tick(n = 1) {
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) });
   CounterMethods.reset();
+  prefs.remove(Keys.CurrentBalance);
 });
 afterEach(() => {
   CounterMethods.reset();
@@ -121,14 +123,31 @@ describe('one timer for the process', () => {
 });
 
 describe('balance text', () => {
-  it.each(['', 'abc', '1.2.3', 'NaN'])(
-    'an unparsable balance %p stays as it is while the countdown goes on',
-    async (text) => {
+  it.each([
+    ['', undefined, '0.00000', '2.00000'],
+    ['', '152.43210', '152.43210', '154.43210'],
+    ['abc', '7', '7', '9.00000'],
+    ['1.2.3', 'oops', '0.00000', '2.00000'],
+    ['NaN', '', '0.00000', '2.00000'],
+  ])(
+    'a run started with the unreadable balance %p counts from the stored copy %p, else 0',
+    async (text, stored, atStart, afterTwo) => {
+      if (stored !== undefined) prefs.set(Keys.CurrentBalance, stored);
       freshRun(100, text, 3600);
+      expect(balance()).toBe(atStart);
       await tick(2);
-      expect([remaining(), balance()]).toEqual([98, text]);
+      expect([remaining(), balance()]).toEqual([98, afterTwo]);
     },
   );
+
+  it('a balance made unreadable while running is replaced at the next tick', async () => {
+    prefs.set(Keys.CurrentBalance, '3');
+    freshRun(100, '1', 3600);
+    await tick();
+    CounterMethods.setCurrentBalance('');
+    await tick();
+    expect(balance()).toBe('4.00000');
+  });
 
   it('a later setCurrentBalance continues from the new balance', async () => {
     freshRun(100, '', 3600);
@@ -240,6 +259,34 @@ describe('resuming a run from the service', () => {
     await tick(5);
     expect(CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '99')).toBe(false);
     expect([remaining(), balance()]).toEqual([86_395, '10.00208']);
+  });
+
+  it('a run the team screen resumed counts from the stored balance until a rate answer gives the service one', async () => {
+    prefs.set(Keys.CurrentBalance, '100');
+    CounterMethods.currentRate = 3600;
+    CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
+    expect(balance()).toBe('100');
+    await tick(2);
+    expect(balance()).toBe('102.00000');
+    expect(CounterMethods.resumeRun('1', '2024-05-10 11:00:00', '120.5')).toBe(false);
+    expect([remaining(), balance()]).toEqual([23 * 3600 - 2, '120.5']);
+    await tick();
+    expect(balance()).toBe('121.50000');
+    // From then on the counter's balance is the service's: a second visit leaves it alone.
+    CounterMethods.resumeRun('1', '2024-05-10 11:00:00', '5');
+    expect(balance()).toBe('121.50000');
+  });
+
+  it.each([
+    ['an absent balance', ''],
+    ['an unreadable balance', 'n/a'],
+  ])('a rate answer with %s keeps the stand-in', async (_, text) => {
+    prefs.set(Keys.CurrentBalance, '8');
+    CounterMethods.currentRate = 3600;
+    CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
+    CounterMethods.resumeRun('1', '2024-05-10 11:00:00', text);
+    await tick();
+    expect(balance()).toBe('9.00000');
   });
 
   it('leaves the balance alone when none is given (team screen)', () => {

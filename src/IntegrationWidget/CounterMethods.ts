@@ -1,4 +1,5 @@
 import { serviceClock } from '../ApiConnection/serviceClock';
+import { Keys, prefs } from '../store';
 import { Cell } from './Cell';
 import { formatBalance, parseBalance, runEnd } from './counterRules';
 
@@ -24,6 +25,8 @@ export class CounterMethods {
 
   /** The exact balance; null while the balance text is not a number (ticks then leave it alone). */
   private static amount: number | null = null;
+  /** The balance is a stand-in (stored copy or 0), to be replaced by the service's next one. */
+  private static seeded = false;
   /** Epoch ms at which the run ends; null until a duration is anchored to the clock. */
   private static endAt: number | null = null;
 
@@ -40,6 +43,7 @@ export class CounterMethods {
   }
 
   static startCounterTimer(): void {
+    CounterMethods.seedBalance();
     if (CounterMethods.timerStarted) return;
     if (CounterMethods.endAt === null)
       CounterMethods.endAt = CounterMethods.now() + CounterMethods.durationValue1.get() * 1000;
@@ -57,6 +61,7 @@ export class CounterMethods {
     const shown = Math.max(left, 0);
     const elapsed = Math.max(previous, 0) - shown;
     if (left >= 0 || previous > 0) CounterMethods.durationValue1.set(shown);
+    if (elapsed > 0) CounterMethods.seedBalance();
     if (elapsed > 0 && CounterMethods.amount !== null) {
       CounterMethods.amount += (CounterMethods.currentRate * elapsed) / 3600;
       CounterMethods.incrementedBalance.set(formatBalance(CounterMethods.amount));
@@ -66,7 +71,20 @@ export class CounterMethods {
 
   static setCurrentBalance(text: string): void {
     CounterMethods.amount = parseBalance(text);
+    CounterMethods.seeded = false;
     CounterMethods.incrementedBalance.set(text);
+  }
+
+  /**
+   * A run never counts without a balance (it would show "." for the rest of the run): one that
+   * starts, or ticks, without a readable balance takes the stored copy, or 0.
+   */
+  private static seedBalance(): void {
+    if (CounterMethods.amount !== null) return;
+    const stored = prefs.get(Keys.CurrentBalance);
+    const usable = stored != null && parseBalance(stored) !== null;
+    CounterMethods.setCurrentBalance(usable ? stored : formatBalance(0));
+    CounterMethods.seeded = true;
   }
 
   /** Fixes the end of the run at now + `seconds`. */
@@ -96,14 +114,20 @@ export class CounterMethods {
   /**
    * Picks up a run the service reports as active: the end is the same wall-clock time on the day
    * after `startAt`. Only while the counter is idle, so a second visit never makes the count jump.
-   * Returns whether the run was resumed.
+   * Returns whether the run was resumed. A run already counting on a stand-in balance takes the
+   * service's balance, when it is a number, and keeps its countdown.
    */
   static resumeRun(
     status: string | null | undefined,
     startAt: string | null | undefined,
     balance?: string | null,
   ): boolean {
-    if (CounterMethods.timerStarted || status !== '1') return false;
+    if (status !== '1') return false;
+    if (CounterMethods.timerStarted) {
+      if (CounterMethods.seeded && balance != null && parseBalance(balance) !== null)
+        CounterMethods.setCurrentBalance(balance);
+      return false;
+    }
     const end = runEnd(startAt);
     if (end === null) return false;
     // Anchored to the exact end, not now + whole seconds, so no fraction of a second is lost.
@@ -120,6 +144,7 @@ export class CounterMethods {
     CounterMethods.StopTimer();
     CounterMethods.currentRate = 0;
     CounterMethods.amount = null;
+    CounterMethods.seeded = false;
     CounterMethods.durationValue1.set(DAY_SECONDS);
     CounterMethods.incrementedBalance.set('');
     CounterMethods.now = () => serviceClock.now();
