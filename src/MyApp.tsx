@@ -17,7 +17,7 @@ import { SplashScreen, type SplashTarget } from './Screens/start/splash_page';
 import { Keys, prefs } from './store';
 import { ConnectionBanner } from './ui/ConnectionBanner';
 import { watchConnection } from './ui/connection';
-import { ErrorBoundary } from './ui/ErrorBoundary';
+import { RootBoundary } from './ui/ErrorBoundary';
 import { ToastHost } from './ui/ToastHost';
 import { colors } from './ui/theme';
 import { useAfterFirstFrame } from './ui/useAfterFirstFrame';
@@ -54,13 +54,22 @@ const startMetrics =
 // Drawn once: the root view's later changes (the stack coming up) leave it as it is.
 const Splash = memo(SplashScreen);
 
+/** The root view, under the last-resort boundary that starts it again from the splash screen. */
+export function MyApp() {
+  return (
+    <RootBoundary>
+      <AppRoot />
+    </RootBoundary>
+  );
+}
+
 /**
- * The root view: the splash screen first, then one navigation stack. The stack is
+ * The splash screen first, then one navigation stack. The stack is
  * built under the splash once the splash's first picture is up, so the splash shows
  * without waiting for it, and the screen the splash leads to opens into a stack that
  * is already there.
  */
-export function MyApp() {
+function AppRoot() {
   const stackUp = useAfterFirstFrame();
   const [splashShown, setSplashShown] = useState(true);
   const waiting = useRef<SplashTarget | null>(null);
@@ -93,32 +102,30 @@ export function MyApp() {
   }, [leaveSplash]);
 
   return (
-    <ErrorBoundary>
-      <SafeAreaProvider initialMetrics={startMetrics}>
-        <StatusBar style="dark" />
-        {stackUp && (
-          // Out of reach of screen readers while the splash covers it.
-          <View style={styles.fill} aria-hidden={splashShown}>
-            <ConnectionBanner>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={theme}
-                linking={webHistory}
-                onReady={onStackReady}
-              >
-                <RootStack initialRouteName={firstRoute} />
-              </NavigationContainer>
-            </ConnectionBanner>
-          </View>
-        )}
-        {splashShown && (
-          <View style={StyleSheet.absoluteFill}>
-            <Splash onRoute={leaveSplash} />
-          </View>
-        )}
-        <ToastHost />
-      </SafeAreaProvider>
-    </ErrorBoundary>
+    <SafeAreaProvider initialMetrics={startMetrics}>
+      <StatusBar style="dark" />
+      {stackUp && (
+        // Out of reach of screen readers while the splash covers it.
+        <View style={styles.fill} aria-hidden={splashShown}>
+          <ConnectionBanner>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={webHistory}
+              onReady={onStackReady}
+            >
+              <RootStack initialRouteName={firstRoute} />
+            </NavigationContainer>
+          </ConnectionBanner>
+        </View>
+      )}
+      {splashShown && (
+        <View style={StyleSheet.absoluteFill}>
+          <Splash onRoute={leaveSplash} />
+        </View>
+      )}
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
 

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ScreenBoundary } from '../ui/ErrorBoundary';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenLoaders } from './screens';
 
@@ -13,6 +14,14 @@ export function RootStack({ initialRouteName = 'SplashScreen' }: { initialRouteN
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ headerShown: false, orientation: 'portrait', animation: 'default' }}
+      // A screen that fails to draw takes only itself down.
+      screenLayout={({ children, navigation }) => (
+        <ScreenBoundary
+          closer={{ canClose: () => navigation.canGoBack(), close: () => navigation.goBack() }}
+        >
+          {children}
+        </ScreenBoundary>
+      )}
     >
       {routeNames.map((name) => (
         <Stack.Screen key={name} name={name} getComponent={screenLoaders[name]} />

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { useForegroundPush } from '../../push/useForegroundPush';
 import { takeMiningTabRequest } from '../../reminder/miningTabRequest';
+import { ScreenBoundary } from '../../ui/ErrorBoundary';
 import { colors } from '../../ui/theme';
 import { NavBar_Widget } from '../../widgets/Navbar_widget';
 import { ChatScreen } from '../chat/ChatScreen';
@@ -75,7 +76,9 @@ export function HomePage({ route }: ScreenProps<'HomePage'>) {
     <View style={[styles.shell, { paddingTop: insets.top }]} testID="home">
       <View style={styles.body}>
         {/* The key makes a newly selected tab start afresh and drops the previous one. */}
-        <Tab key={selected} />
+        <ScreenBoundary key={selected}>
+          <Tab />
+        </ScreenBoundary>
       </View>
       <View
         style={[
