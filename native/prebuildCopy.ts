@@ -20,6 +20,7 @@ const NEEDED = [
   'package.json',
   'tsconfig.json',
   'assets',
+  'native',
   'plugins',
   'scripts',
   'src',
@@ -46,7 +47,8 @@ export function prebuildCopy(env: Record<string, string> = {}): Prebuilt {
       ([k]) =>
         !k.startsWith('EXPO_PUBLIC_') &&
         !k.startsWith('ZELLING_') &&
-        !k.startsWith('GOOGLE_SERVICES_'),
+        !k.startsWith('GOOGLE_SERVICES_') &&
+        k !== 'EAS_BUILD_PROFILE',
     ),
   );
   execFileSync('node', ['scripts/prebuild.mjs'], {
