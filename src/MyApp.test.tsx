@@ -15,7 +15,7 @@ jest.mock(
 // Every screen past the splash is a marker, so the tests see where the hand-over went.
 jest.mock('./navigation/screens', () => {
   const { Text } = jest.requireActual('react-native');
-  const { SplashHold } = jest.requireActual('./Screens/start/splash_page');
+  const { SplashHold } = jest.requireActual('./navigation/SplashHold');
   const marker = (name: string) =>
     function RouteMarker() {
       return <Text testID={`route.${name}`}>{name}</Text>;

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName } from './routes';
+import { SplashHold } from './SplashHold';
 
 // Screens load when first shown, so a rarely used screen costs nothing at start.
 // (The browser's list, screens.web.ts, loads them as chunks of their own.)
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
-  SplashScreen: () => require('../Screens/start/splash_page').SplashHold,
+  SplashScreen: () => SplashHold,
   HomePage: () => require('../Screens/home/HomePage').HomePage,
   WelcomePage: () => require('../Screens/start/welcome_page').WelcomePage,
   LoginPage: () => require('../Screens/accounts/login_page').LoginPage,

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
+import { SplashHold } from './SplashHold';
 import { preloadPictures } from './webPictures';
 
 // In the browser every screen but the splash is a chunk of its own, loaded on the
@@ -59,11 +60,14 @@ const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
   Game5Play: lazyScreen(() => games().then((m) => m.Game5Play)),
 };
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+const lazyLoaders = Object.fromEntries(
+  Object.entries(lazyScreens).map(([name, screen]) => [name, screen.get]),
+) as Record<Exclude<RouteName, 'SplashScreen'>, () => ComponentType<any>>;
+
 export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
-  SplashScreen: () => require('../Screens/start/splash_page').SplashHold,
-  ...Object.fromEntries(Object.entries(lazyScreens).map(([name, screen]) => [name, screen.get])),
-} as Record<RouteName, () => ComponentType<any>>;
+  SplashScreen: () => SplashHold,
+  ...lazyLoaders,
+};
 
 /** Starts loading a screen's code ahead of its first visit. */
 export function preloadScreen(name: RouteName): void {

@@ -1,7 +1,6 @@
-import { ApiConnection, formBody, requestHeaders } from '../ApiConnection';
 import { platform } from '../platform';
-import { settings } from '../settings';
-import { Keys, prefs } from '../store';
+import { rememberGoogleAccount, rememberGoogleMember } from './member';
+import { checkSocialLogin } from './requests';
 
 /** Where a Google sign-in leaves the member. */
 export type GoogleOutcome =
@@ -32,23 +31,16 @@ export async function signInWithGoogle(onChecking: () => void): Promise<GoogleOu
   }
   if (!user.email) return { kind: 'none' };
 
-  prefs.set(Keys.UserEmail, user.email);
-  prefs.set(Keys.userId, user.uid);
+  rememberGoogleAccount(user.uid, user.email);
   onChecking();
 
-  const answer = await new ApiConnection().CheckLoginStatus(
-    `${settings.apiBaseUrl}check_social_login`,
-    formBody({ social_id: user.uid, app_token: token ?? '' }),
-    requestHeaders(),
-  );
+  const answer = await checkSocialLogin(user.uid, token ?? '');
   if (answer.status !== 1) return { kind: 'refused', message: answer.msg };
   const result = answer.result;
   if (result?.status === 0) return { kind: 'refer' };
   if (result?.status === 1) {
-    prefs.set(Keys.UserID, result.id ?? '');
-    prefs.set(Keys.profileImage, result.profile_pic ?? '');
     // Only an account the service knows counts as signed in.
-    prefs.set(Keys.seen, true);
+    rememberGoogleMember(result);
     return { kind: 'home' };
   }
   return { kind: 'refused' };

@@ -2,9 +2,14 @@ import { recordUncaught } from '../errorZone';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { platform } from '../platform';
 import { cancelRunReminder } from '../reminder/runReminder';
-import { claimFlagKey, Keys, prefs } from '../store';
+import { claimFlagKey, Keys, prefs, type Prefs } from '../store';
 
 const GAMES = [1, 2, 3, 4, 5] as const;
+
+/** A member has signed in on this device and not logged out since. */
+export function isSignedIn(store: Prefs = prefs): boolean {
+  return store.get(Keys.seen) === true;
+}
 
 // A sign-out the SDK refuses must not leave the member half logged out.
 async function quietly(step: () => Promise<void>): Promise<void> {

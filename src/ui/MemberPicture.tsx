@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, type ImageSourcePropType } from 'react-native';
 
-import { Keys, prefs } from '../store';
+import { Keys } from '../store';
+import { usePref } from '../store/usePref';
 
 const placeholder = require('../../assets/images/profileimage.jpg') as ImageSourcePropType;
 
@@ -10,28 +11,40 @@ export function memberPictureSource(address: string | undefined | null): ImageSo
   return address && address !== 'null' ? { uri: address } : placeholder;
 }
 
-/**
- * A round picture of a member. Without `uri` it shows the signed-in member's own
- * picture from the store; `onPress` (usually: push the profile screen) makes it tappable.
- */
-export function MemberPicture({
-  size,
-  uri,
-  onPress,
-  testID,
-}: {
+type PictureProps = {
   size: number;
-  uri?: string | null;
   onPress?: () => void;
   testID?: string;
-}) {
-  const address = uri === undefined ? prefs.get(Keys.profileImage) : uri;
-  const [failed, setFailed] = useState(false);
-  const source = failed ? placeholder : memberPictureSource(address);
+};
+
+/**
+ * A round picture of a member. Without `uri` it shows the signed-in member's own
+ * picture from the store, and follows it when it changes (a new one set on the
+ * profile screen shows as soon as that screen closes). `onPress` (usually: push
+ * the profile screen) makes it tappable.
+ */
+export function MemberPicture({ uri, ...props }: PictureProps & { uri?: string | null }) {
+  return uri === undefined ? <OwnPicture {...props} /> : <RoundPicture address={uri} {...props} />;
+}
+
+// Only the member's own picture listens to the store: rows of other members need not.
+function OwnPicture(props: PictureProps) {
+  return <RoundPicture address={usePref(Keys.profileImage)} {...props} />;
+}
+
+function RoundPicture({
+  address,
+  size,
+  onPress,
+  testID,
+}: PictureProps & { address: string | null | undefined }) {
+  // Remembered per address: a picture that failed must not hide the next one.
+  const [failed, setFailed] = useState<string | null | undefined>(null);
+  const source = failed !== null && failed === address ? placeholder : memberPictureSource(address);
   const image = (
     <Image
       source={source}
-      onError={() => setFailed(true)}
+      onError={() => setFailed(address)}
       style={{ width: size, height: size, borderRadius: size / 2 }}
       testID={onPress ? undefined : testID}
     />

@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { recoveryId } from '../../session/member';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
@@ -19,6 +17,7 @@ import {
   type NewPasswordForm,
 } from './accountForms';
 import { AccountScreen, Intro } from '../../ui/accountParts';
+import { changePassword } from './requests';
 
 function EyeToggle({
   hidden,
@@ -55,12 +54,7 @@ export function ChangePasswordScreen() {
 
   const _changePassword = () =>
     change.run(
-      () =>
-        new ApiConnection().changePassword(
-          `${settings.apiBaseUrl}change_password`,
-          formBody({ password, confirm_password: repeated, id: prefs.get(Keys.User_ID) ?? '' }),
-          requestHeaders(),
-        ),
+      () => changePassword(recoveryId(), password, repeated),
       {
         onResult: (answer) => {
           if (answer.status === 1) navigation.push('LoginPage');

@@ -53,7 +53,15 @@ export function registerErrors(form: RegisterForm): FieldErrors<keyof RegisterFo
  * The sign-up fields. The passwords go exactly as typed, so the password that
  * was checked and registered is the one that later logs in.
  */
-export function signupFields(form: RegisterForm): Record<string, string> {
+export type SignupFields = {
+  username: string;
+  email: string;
+  password: string;
+  confirm_password: string;
+  referal_code: string;
+};
+
+export function signupFields(form: RegisterForm): SignupFields {
   return {
     username: form.username.trim(),
     email: form.email.trim(),

@@ -2,16 +2,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { rememberRecovery } from '../../session/member';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { txtField_widget as TxtField } from '../../widgets/txtfield';
 import { forgotErrors, hasErrors, type FieldErrors } from './accountForms';
 import { AccountScreen, Intro } from '../../ui/accountParts';
+import { forgotPassword } from './requests';
 
 /** First step of password recovery: the account's e-mail address. */
 export function ForgotPassword() {
@@ -23,18 +22,10 @@ export function ForgotPassword() {
 
   const _forgotPassword = () =>
     recovery.run(
-      () =>
-        new ApiConnection().forgotPassword(
-          `${settings.apiBaseUrl}forgot_password`,
-          formBody({ email }),
-          requestHeaders(),
-        ),
+      () => forgotPassword(email),
       {
         always: (answer) => {
-          if (answer.status !== 1) return;
-          // The recovery keeps its own member, apart from whoever is signed in.
-          prefs.set(Keys.User_ID, answer.result?.id ?? '');
-          prefs.set(Keys.Email_ID, answer.result?.email ?? '');
+          if (answer.status === 1) rememberRecovery(answer.result);
         },
         onResult: (answer) => {
           if (answer.status === 1) navigation.push('ForgotVerifyOTPScreen');

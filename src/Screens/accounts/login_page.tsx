@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, View, useWindowDimensions } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { rememberLogin, rememberPushToken } from '../../session/member';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
@@ -22,6 +20,7 @@ import {
   useGoogleSignIn,
 } from '../../ui/accountParts';
 import { hasErrors, loginErrors, type FieldErrors, type LoginForm } from './accountForms';
+import { login as loginRequest } from './requests';
 
 export const NO_CONNECTION_TOAST = 'Please Check your internet connection.';
 
@@ -40,23 +39,13 @@ export function LoginPage() {
     login.run(
       async () => {
         const token = (await platform.push.getToken()) ?? '';
-        prefs.set(Keys.MyToken, token);
-        return new ApiConnection().loginClass(
-          `${settings.apiBaseUrl}login_validate`,
-          formBody({ username, password, app_token: token }),
-          requestHeaders(),
-        );
+        rememberPushToken(token);
+        return loginRequest(username, password, token);
       },
       {
         always: (answer) => {
           const result = answer.status === 1 ? answer.result : undefined;
-          if (!result) return;
-          prefs.set(Keys.Referalcode, result.username ?? '');
-          prefs.set(Keys.UserEmail, result.email ?? '');
-          prefs.set(Keys.UserID, result.id ?? '');
-          prefs.set(Keys.profileImage, result.profile_pic ?? '');
-          // Only a confirmed account is signed in; an unconfirmed one still owes its code.
-          if (result.status === '1') prefs.set(Keys.seen, true);
+          if (result) rememberLogin(result);
         },
         onResult: (answer) => {
           const status = answer.status === 1 ? answer.result?.status : undefined;

@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { googleAccount, rememberGoogleMember } from '../../session/member';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
@@ -14,6 +12,7 @@ import { PeopleIcon, PersonIcon } from '../../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
 import { hasErrors, referErrors, type FieldErrors, type ReferForm } from './accountForms';
 import { AccountScreen, Intro } from '../../ui/accountParts';
+import { socialSignUp } from './requests';
 
 /** Completes a first Google sign-in: a user name and the inviter's referral code. */
 export function ReferScreen() {
@@ -28,25 +27,11 @@ export function ReferScreen() {
     signUp.run(
       async () => {
         const token = (await platform.push.getToken()) ?? '';
-        return new ApiConnection().socailLogin(
-          `${settings.apiBaseUrl}social_login`,
-          formBody({
-            social_id: prefs.get(Keys.userId) ?? '',
-            social_type: 'google',
-            username,
-            email: prefs.get(Keys.UserEmail) ?? '',
-            app_token: token,
-            referal_code: referral,
-          }),
-          requestHeaders(),
-        );
+        return socialSignUp({ ...googleAccount(), username, referral, appToken: token });
       },
       {
         always: (answer) => {
-          if (answer.status !== 1) return;
-          prefs.set(Keys.UserID, answer.result?.id ?? '');
-          prefs.set(Keys.profileImage, answer.result?.profile_pic ?? '');
-          prefs.set(Keys.seen, true);
+          if (answer.status === 1) rememberGoogleMember(answer.result);
         },
         onResult: (answer) => {
           if (answer.status === 1) navigation.replace('HomePage');

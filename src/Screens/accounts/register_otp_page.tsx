@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { memberId } from '../../ApiConnection';
 import type { VerifyOTPModel } from '../../Models/VerifyOTPModel';
 import { useAppNavigation } from '../../navigation/nav';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { memberEmail } from '../../session/member';
 import { showToast } from '../../ui/toast';
 import { CodeScreen } from './otp/CodeScreen';
+import { verifyEmailCode } from './requests';
 
 export const CODE_ACCEPTED_TOAST = 'Register Successfully';
 export const CODE_REFUSED_TOAST = 'Invalid OTP';
@@ -16,12 +16,7 @@ export function VerifyOTPScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
 
-  const _verifyOTP = (code: string) =>
-    new ApiConnection().verifyOTP(
-      `${settings.apiBaseUrl}verify_email_otp`,
-      formBody({ user_id: prefs.get(Keys.UserID) ?? '', email_otp: code }),
-      requestHeaders(),
-    );
+  const _verifyOTP = (code: string) => verifyEmailCode(memberId(), code);
 
   const onAnswer = (answer: VerifyOTPModel) => {
     if (answer.status === 1) {
@@ -35,8 +30,8 @@ export function VerifyOTPScreen() {
   return (
     <CodeScreen
       testID="verify"
-      emailKey={Keys.UserEmail}
-      idKey={Keys.UserID}
+      readEmail={memberEmail}
+      readId={memberId}
       lines={(email) => [
         t('register_page_four_digit_code'),
         `${t('register_page_registered_email')}${email}`,

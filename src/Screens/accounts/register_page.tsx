@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { rememberSignUp } from '../../session/member';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
@@ -28,6 +26,7 @@ import {
   SocialButton,
   useGoogleSignIn,
 } from '../../ui/accountParts';
+import { signUp } from './requests';
 
 /** A new account from user name, e-mail, password twice and the inviter's referral code. */
 export function RegisterPage() {
@@ -47,17 +46,10 @@ export function RegisterPage() {
 
   const _register = (sent: RegisterForm) =>
     register.run(
-      () =>
-        new ApiConnection().registerClass(
-          `${settings.apiBaseUrl}user_signup`,
-          formBody(signupFields(sent)),
-          requestHeaders(),
-        ),
+      () => signUp(signupFields(sent)),
       {
         always: (answer) => {
-          if (answer.status !== 1) return;
-          prefs.set(Keys.UserID, answer.result?.id ?? '');
-          prefs.set(Keys.UserEmail, answer.result?.email ?? '');
+          if (answer.status === 1) rememberSignUp(answer.result);
         },
         onResult: (answer) => {
           if (answer.status !== 1) {

@@ -5,7 +5,7 @@ import { Keys, prefs } from '../../store';
 import type { FakeHandler } from '../../test/fakeService';
 import { renderScreen, setupTest } from '../../test/renderScreen';
 import { ChatDetails } from './ChatDetails';
-import { openConversation as tapConversation } from './ChatDetails.rules';
+import { openConversation as tapConversation } from './conversation';
 import { quietScreenTests, toasts } from '../../test/teamFixtures';
 
 quietScreenTests();

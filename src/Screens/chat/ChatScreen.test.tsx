@@ -121,7 +121,7 @@ describe('opening a conversation from the chat list', () => {
     const { service, nav } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
     await wait(0);
     fireEvent.press(screen.getByTestId('chat.profile'));
-    prefs.set(Keys.profileImage, 'https://pics.test/me.png');
+    act(() => prefs.set(Keys.profileImage, 'https://pics.test/me.png'));
     await act(async () => nav.current?.goBack());
     await wait(0);
     expect(service.requests('get_chat_user_listing')).toHaveLength(1);

@@ -1,20 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import type { GetUserResult } from '../../Models/GetUserResult';
 import { useAppNavigation } from '../../navigation/nav';
-import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, SIDE_MARGIN, space } from '../../ui/theme';
-import { useServiceCall } from '../../ui/useServiceCall';
-import { openConversation } from './ChatDetails.rules';
+import { useChatPartners } from './useChatPartners';
 
 const noChats = require('../../../assets/images/chatnotfound.png');
 
@@ -64,76 +60,13 @@ export function ChatScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { run } = useServiceCall();
-  const [profileImage, setProfileImage] = useState(() => prefs.get(Keys.profileImage));
-  // The first load starts as the tab opens.
-  const [loading, setLoading] = useState(true);
-  const [partners, setPartners] = useState<GetUserResult[]>([]);
-  const inConversation = useRef(false);
-
-  const fetchList = useCallback(async () => {
-    const body = formBody({ user_id: prefs.get(Keys.UserID) ?? '' });
-    const list = await run(() =>
-      new ApiConnection().GetUserChateListClass(
-        `${settings.apiBaseUrl}get_chat_user_listing`,
-        body,
-        requestHeaders(),
-      ),
-    );
-    if (list) setPartners(list);
-    // A failed load must not leave the dots turning.
-    setLoading(false);
-  }, [run]);
-
-  const getUseList = useCallback(() => {
-    setLoading(true);
-    return fetchList();
-  }, [fetchList]);
-
-  const profileImageGet = useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []);
-
-  // The tab is built afresh on each visit: load once per instance.
-  const onOpen = useEffectEvent(() => void fetchList());
-  useEffect(() => {
-    // Its state changes come after the answer, not during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    onOpen();
-  }, []);
-
-  // Back on top: the picture may be new, and after a conversation the rows are stale.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        profileImageGet();
-        if (inConversation.current) {
-          inConversation.current = false;
-          void getUseList();
-        }
-      }),
-    [navigation, profileImageGet, getUseList],
-  );
-
-  const userSetMasterId = useCallback(
-    (item: GetUserResult) => {
-      openConversation({
-        masterId: item.master_id,
-        fromUserId: item.from_user_id,
-        toUserId: item.to_user_id,
-        userName: item.username,
-      });
-      inConversation.current = true;
-      navigation.push('ChatDetails');
-    },
-    [navigation],
-  );
-
-  const _getUserDetails = () => void getUseList();
+  const { loading, partners, openPartner, onRefresh } = useChatPartners();
 
   const renderItem = useCallback(
     ({ item, index }: { item: GetUserResult; index: number }) => (
-      <PartnerRow item={item} index={index} onOpen={userSetMasterId} />
+      <PartnerRow item={item} index={index} onOpen={openPartner} />
     ),
-    [userSetMasterId],
+    [openPartner],
   );
 
   const side = width * SIDE_MARGIN;
@@ -145,7 +78,7 @@ export function ChatScreen() {
         renderItem={renderItem}
         keyExtractor={keyOf}
         refreshing={false}
-        onRefresh={_getUserDetails}
+        onRefresh={onRefresh}
         testID="chat.list"
       />
     );
@@ -178,7 +111,6 @@ export function ChatScreen() {
         </AppText>
         <MemberPicture
           size={Math.round(height * 0.05)}
-          uri={profileImage ?? null}
           onPress={() => navigation.push('Profile')}
           testID="chat.profile"
         />

@@ -360,7 +360,7 @@ describe('top bar', () => {
     await settle();
     fireEvent.press(screen.getByTestId('game.profile'));
     expect(page.stack()).toEqual(['HomePage', 'Profile']);
-    prefs.set(Keys.profileImage, 'https://pics.example/new.jpg');
+    act(() => prefs.set(Keys.profileImage, 'https://pics.example/new.jpg'));
     page.back();
     await settle();
     const image = screen.getByTestId('game.profile').findByType(Image);

@@ -1,10 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
@@ -47,12 +44,6 @@ export function GamePage() {
     setLoading,
     reload,
   });
-  const [profileImage, setProfileImage] = useState(() => prefs.get(Keys.profileImage));
-
-  const setUserProfile = useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []);
-
-  // Back from the profile screen (or a player): show the picture as it is now.
-  useFocusEffect(setUserProfile);
 
   const rowControl = (game: GameNumber) => {
     const value = coinText(coins, game);
@@ -103,7 +94,6 @@ export function GamePage() {
         />
         <MemberPicture
           size={height * 0.05}
-          uri={profileImage ?? null}
           onPress={() => navigation.push('Profile')}
           testID="game.profile"
         />

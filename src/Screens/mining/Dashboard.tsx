@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -33,13 +32,6 @@ export function Dashboard() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const { loading, rateFields, team } = useDashboardFigures();
-  const [, setPictureVersion] = useState(0);
-
-  // setUserProfile: the picture is read from the store on each draw; back from a pushed screen, draw again.
-  useEffect(
-    () => navigation.addListener('focus', () => setPictureVersion((v) => v + 1)),
-    [navigation],
-  );
 
   const gameBalance = rateFields?.gameBalance ?? '0';
   const members = team.totalMembers ?? '0';

@@ -48,7 +48,7 @@ describe('the gold token screen', () => {
     expect(text('earnGold.balance.value')).toBe('35');
     await act(async () => fireEvent.press(screen.getByTestId('earnGold.profile')));
     expect(nav.current?.getCurrentRoute()?.name).toBe('Profile');
-    prefs.set(Keys.profileImage, 'https://pics.example/new.jpg');
+    act(() => prefs.set(Keys.profileImage, 'https://pics.example/new.jpg'));
     await act(async () => nav.current?.goBack());
     expect(picture('earnGold.profile')).toEqual({ uri: 'https://pics.example/new.jpg' });
   });

@@ -12,7 +12,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { memberId } from '../../ApiConnection';
 import { recordUncaught } from '../../errorZone';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform, type PickedImage } from '../../platform';
@@ -27,12 +27,11 @@ import { useServiceCall } from '../../ui/useServiceCall';
 import { CameraIcon, MailIcon, PeopleIcon, PersonIcon, PhotoIcon } from '../../ui/icons';
 import { shareText } from '../mining/mining.rules';
 import { CAMERA_MAX_SIZE, galleryMayOpen, teamSize } from './Profile.rules';
+import { loadProfile, uploadPicture } from './requests';
 import { ScreenHeader } from '../../ui/screenHeader';
 
 const settingIcon = require('../../../assets/svg_images/setting.svg') as number;
 const peopleIcon = require('../../../assets/svg_images/people.svg') as number;
-
-const api = (endpoint: string) => `${settings.apiBaseUrl}${endpoint}`;
 
 function getUserData(): number {
   return teamSize(prefs.get(Keys.ActiveCount), prefs.get(Keys.InactiveCount));
@@ -61,12 +60,7 @@ export function Profile() {
 
   const profile = () =>
     run(
-      () =>
-        new ApiConnection().profile(
-          api('get_user_profile'),
-          formBody({ user_id: prefs.get(Keys.UserID) ?? '' }),
-          requestHeaders(),
-        ),
+      () => loadProfile(memberId()),
       {
         always: (answer) => {
           const picture = answer.status === 1 ? answer.result?.profile_pic : undefined;
@@ -91,14 +85,7 @@ export function Profile() {
   const editProfile = async (image: PickedImage) => {
     // The bytes go as they are, under the file's own name.
     const file = image.file ?? { uri: image.uri };
-    const answer = await run(() =>
-      new ApiConnection().editProfile(
-        api('user_profile_update'),
-        formBody({ id: prefs.get(Keys.UserID) ?? '' }),
-        file,
-        requestHeaders(),
-      ),
-    );
+    const answer = await run(() => uploadPicture(memberId(), file));
     if (!answer) return;
     if (answer.status === 1) {
       showToast('Profile Updated!');

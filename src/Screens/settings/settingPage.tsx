@@ -3,13 +3,12 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
+import { memberId } from '../../ApiConnection';
 import { recordUncaught } from '../../errorZone';
 import { clearStackTo, useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { endSession } from '../../session/session';
 import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Picture } from '../../ui/Picture';
@@ -25,6 +24,7 @@ import {
   PersonIcon,
 } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/screenHeader';
+import { logout as logoutRequest, requestAccountDeletion } from './requests';
 import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingPage.links';
 
 const logoutIcon = require('../../../assets/svg_images/logout.svg') as number;
@@ -37,8 +37,6 @@ const SOCIAL: { network: SocialNetwork; image: number }[] = [
   { network: 'github', image: require('../../../assets/images/Github.png') },
 ];
 
-const api = (endpoint: string) => `${settings.apiBaseUrl}${endpoint}`;
-const userId = () => prefs.get(Keys.UserID) ?? '';
 
 type Dialog = 'logout' | 'delete' | null;
 
@@ -50,7 +48,7 @@ export function SettingPage() {
   const [dialog, setDialog] = useState<Dialog>(null);
 
   const logout = async () => {
-    const answer = await run(() => new ApiConnection().logout(api('logout'), formBody({ id: userId() }), requestHeaders()));
+    const answer = await run(() => logoutRequest(memberId()));
     if (!answer) return;
     if (answer.status !== 1) return showToast(answer.msg);
     await endSession();
@@ -59,9 +57,7 @@ export function SettingPage() {
   };
 
   const deleteAccount = async () => {
-    const answer = await run(() =>
-      new ApiConnection().deleteAccount(api('delete_account'), formBody({ user_id: userId() }), requestHeaders()),
-    );
+    const answer = await run(() => requestAccountDeletion(memberId()));
     if (!answer) return;
     showToast(answer.msg);
     // The dialog stays open beneath the code screen.

@@ -2,18 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../ApiConnection';
 import { recordUncaught } from '../../errorZone';
 import { preloadScreen } from '../../navigation/screens';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
-import { Keys, prefs } from '../../store';
+import { isSignedIn } from '../../session/session';
+import { prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
 import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, floatingShadow, radii, space } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
+import { requestReleaseVersion } from './requests';
 import { updateRequired } from './splash_page.rules';
 
 const SPLASH_MS = 2000;
@@ -44,7 +45,7 @@ export function SplashScreen({ onRoute }: SplashScreenProps) {
   useEffect(() => {
     const _chekuser = async () => {
       const store = await prefs.open();
-      onRoute(store.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
+      onRoute(isSignedIn(store) ? 'HomePage' : 'WelcomePage');
     };
 
     // The hold counts from the moment the splash shows, not after the work started below.
@@ -55,7 +56,7 @@ export function SplashScreen({ onRoute }: SplashScreenProps) {
     }, SPLASH_MS);
 
     // The screen it leads to loads during the hold (in the browser it is a chunk of its own).
-    preloadScreen(prefs.get(Keys.seen) === true ? 'HomePage' : 'WelcomePage');
+    preloadScreen(isSignedIn() ? 'HomePage' : 'WelcomePage');
 
     platform.appInfo
       .getVersion()
@@ -65,11 +66,7 @@ export function SplashScreen({ onRoute }: SplashScreenProps) {
       .catch(recordUncaught);
 
     void version.run(async () => {
-      const answer = await new ApiConnection().getAppVersion(
-        `${settings.apiBaseUrl}get_mobile_app_version`,
-        formBody(),
-        requestHeaders(),
-      );
+      const answer = await requestReleaseVersion();
       if (decided.current) return; // the check has run; a late answer changes nothing
       if (answer.status === 1) release.current = answer.result?.android_app_version ?? null;
       else showToast(answer.msg);
@@ -133,11 +130,6 @@ export function SplashScreen({ onRoute }: SplashScreenProps) {
       )}
     </View>
   );
-}
-
-/** What the stack shows as its first route, under the splash screen, until the splash hands over. */
-export function SplashHold() {
-  return <View style={styles.screen} />;
 }
 
 const styles = StyleSheet.create({

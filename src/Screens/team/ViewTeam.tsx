@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { memberId } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
-import { Keys, prefs } from '../../store';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { CountdownChip, RateBadge } from '../../ui/miningParts';
@@ -81,15 +79,11 @@ export function ViewTeamScreen() {
   const { run } = useServiceCall();
   const [figures] = useState(getActiveInactiveCount);
   const [tab, setTab] = useState<0 | 1>(0);
-  const [profileImage, setProfileImage] = useState(() => prefs.get(Keys.profileImage));
 
   useEffect(() => {
     // A run the dashboard has not resumed yet (the app was restarted): count it down, balance untouched.
     CounterMethods.resumeRun(figures.status, figures.startTime);
   }, [figures]);
-
-  // Back from the profile screen: the picture may have changed.
-  useFocusEffect(useCallback(() => setProfileImage(prefs.get(Keys.profileImage)), []));
 
   // No busy indicator: each tap sends one request and each reply shows its own toast.
   const _sendReminder = () =>
@@ -115,7 +109,6 @@ export function ViewTeamScreen() {
         <View style={styles.grow} />
         <MemberPicture
           size={Math.round(height * 0.05)}
-          uri={profileImage ?? null}
           onPress={() => navigation.push('Profile')}
           testID="team.profile"
         />

@@ -1,6 +1,6 @@
 import type { TotalRefererUsersList } from '../../Models/TotalRefererUsersList';
 import { Keys, prefs } from '../../store';
-import { openConversation } from '../chat/ChatDetails.rules';
+import { openConversation } from '../chat/conversation';
 
 /** Hands a team member over to the conversation screen (an absent own id is handed on as absent). */
 export function openChatWith(member: TotalRefererUsersList): void {

@@ -2,9 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import { ApiConnection, formBody, requestHeaders } from '../../../ApiConnection';
-import { settings } from '../../../settings';
-import { prefs, type PrefKey } from '../../../store';
 import type { Translate } from '../../../i18n';
 import { AppText } from '../../../ui/AppText';
 import { ProgressDots } from '../../../ui/ProgressDots';
@@ -14,19 +11,18 @@ import { useServiceCall, type ServiceSteps } from '../../../ui/useServiceCall';
 import { FormButton } from '../../../widgets/btn_widget';
 import { OtpController } from '../../../widgets/OTP_widget';
 import { AccountScreen, LinkRow } from '../../../ui/accountParts';
+import { resendCode } from '../requests';
 import { CodeCountdowns, countdownText } from './countdown';
 
 export const EMPTY_BOX_TOAST = 'please enter 4 digit code';
 
-type Envelope = { status?: number; msg?: string };
-
 export type CodeScreenProps<T> = {
   /** Prefix of every testID: `${testID}.digit0`, `.resend`, `.submit`, ... */
   testID: string;
-  /** Key of the address shown in the texts. */
-  emailKey: PrefKey<string>;
-  /** Key of the member id a resend asks for. */
-  idKey: PrefKey<string>;
+  /** The address shown in the texts, read once as the screen opens. */
+  readEmail: () => string;
+  /** The member id a resend asks a new code for, read at each resend. */
+  readId: () => string;
   /** The texts under the title, given the address (empty when none is stored). */
   lines: (email: string) => string[];
   confirmLabel: string;
@@ -34,8 +30,6 @@ export type CodeScreenProps<T> = {
   onConfirm: (code: string) => Promise<T>;
   /** What the answer does: `always` even after the screen closed, `onResult` while it shows. */
   confirmSteps: ServiceSteps<T>;
-  /** Asks for a new code; by default `resend_email_otp` for the id under `idKey`. */
-  onResend?: () => Promise<Envelope>;
   onBack: () => void;
 };
 
@@ -48,29 +42,20 @@ export function accountCodeLines(t: Translate, email: string): string[] {
   ];
 }
 
-function resendFor(idKey: PrefKey<string>): Promise<Envelope> {
-  return new ApiConnection().resendOTP(
-    `${settings.apiBaseUrl}resend_email_otp`,
-    formBody({ id: prefs.get(idKey) ?? '' }),
-    requestHeaders(),
-  );
-}
-
 /** Four digit boxes, the two countdowns, the resend link and the confirm button. */
 export function CodeScreen<T>({
   testID,
-  emailKey,
-  idKey,
+  readEmail,
+  readId,
   lines,
   confirmLabel,
   onConfirm,
   confirmSteps,
-  onResend,
   onBack,
 }: CodeScreenProps<T>) {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  const [email] = useState(() => prefs.get(emailKey) ?? '');
+  const [email] = useState(readEmail);
   const [digits, setDigits] = useState(['', '', '', '']);
   const boxes = useRef<(TextInput | null)[]>([]);
   const confirm = useServiceCall();
@@ -93,7 +78,7 @@ export function CodeScreen<T>({
 
   const _resendOTP = () => {
     clock.flip();
-    void resend.run(onResend ?? (() => resendFor(idKey)), {
+    void resend.run(() => resendCode(readId()), {
       onResult: (answer) => {
         if (answer.status === 1) clock.startTimer1();
         showToast(answer.msg);
