@@ -83,12 +83,21 @@ export function setupTest({
 
 /**
  * Renders `screen` as route `name` of a stack whose other routes are markers.
- * `below` puts other screens under it (for close/back tests).
+ * `below` puts other screens under it (for close/back tests); `real` names
+ * routes that show their real screen instead of a marker.
  */
 export function renderScreen<R extends RouteName>(
   name: R,
   screen: ComponentType<any> = name === 'SplashScreen' ? SplashRoute : screenLoaders[name](),
-  { params, below = [] }: { params?: RootStackParamList[R]; below?: RouteName[] } = {},
+  {
+    params,
+    below = [],
+    real = {},
+  }: {
+    params?: RootStackParamList[R];
+    below?: RouteName[];
+    real?: Partial<Record<RouteName, ComponentType<any>>>;
+  } = {},
 ) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
   const names = Object.keys(screenLoaders) as RouteName[];
@@ -101,7 +110,7 @@ export function renderScreen<R extends RouteName>(
       <NavigationContainer ref={nav} initialState={initialState as never}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {names.map((n) => (
-            <Stack.Screen key={n} name={n} component={n === name ? screen : marker(n)} />
+            <Stack.Screen key={n} name={n} component={n === name ? screen : (real[n] ?? marker(n))} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
