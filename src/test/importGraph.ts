@@ -31,10 +31,10 @@ function resolveFile(spec: string, from: string, platform: Platform): string | n
   return null;
 }
 
-/** Every module reachable from the entry for one platform, with the modules each imports. */
-export function importGraph(entry: string, platform: Platform): Map<string, string[]> {
+/** Every module reachable from the entries for one platform, with the modules each imports. */
+export function importGraph(entries: string | string[], platform: Platform): Map<string, string[]> {
   const graph = new Map<string, string[]>();
-  const queue = [resolve(entry)];
+  const queue = [entries].flat().map((entry) => resolve(entry));
   while (queue.length > 0) {
     const file = queue.pop()!;
     if (graph.has(file)) continue;
@@ -88,10 +88,10 @@ export function cycles(graph: Map<string, string[]>, root: string): string[][] {
   return found;
 }
 
-/** Every source file under a folder, for graphs that start from more than the entry. */
+/** Every app source file under a folder (tests and test helpers left out). */
 export function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true })
     .map(String)
-    .filter((f) => /\.(tsx?|js)$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .filter((f) => /\.(tsx?|js)$/.test(f) && !/\.test\.tsx?$/.test(f) && !/(^|\/)test\//.test(f))
     .map((f) => join(dir, f));
 }
