@@ -1,63 +1,88 @@
-// Renders per counter tick with the dashboard and the mining screen mounted: only the leaves
-// that show the countdown or the balance may re-render, never a screen.
-import { act } from '@testing-library/react-native';
-import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
+// Renders per counter tick in the signed-in home shell (tab bar included), on the dashboard tab
+// and on the mining tab: every component render in the shell is read from the renderer's commit
+// tree, so only the leaves that show the countdown or the balance (and the texts they draw) may
+// render on a tick. A screen, the tab bar or a shared component that subscribes to the counter
+// shows up here.
+import { liveInstances, recordRenders } from '../src/test/commitTree';
+// The renderer must load after the hook is in place.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CounterMethods } from '../src/IntegrationWidget/CounterMethods';
-import { Dashboard } from '../src/Screens/mining/Dashboard';
-import { M_Screen } from '../src/Screens/mining/m_screen';
+import { HomePage } from '../src/Screens/home/HomePage';
 import { renderScreen, setupTest } from '../src/test/renderScreen';
 
-// Every component render of a screen (or a part of it) asks for its texts; the leaves never do.
-const mockCounts = { screenRenders: 0, leafRenders: 0 };
-jest.mock('react-i18next', () => {
-  const actual = jest.requireActual('react-i18next');
-  return {
-    ...actual,
-    useTranslation: (...args: unknown[]) => {
-      mockCounts.screenRenders += 1;
-      return actual.useTranslation(...args);
-    },
-  };
-});
-// Each leaf render reads exactly one counter cell.
-jest.mock('../src/ui/counter/useCounter', () => {
-  const actual = jest.requireActual('../src/ui/counter/useCounter');
-  return {
-    ...actual,
-    useCell: (cell: unknown) => {
-      mockCounts.leafRenders += 1;
-      return actual.useCell(cell);
-    },
-    useRemainingSeconds: () => {
-      mockCounts.leafRenders += 1;
-      return actual.useRemainingSeconds();
-    },
-    useIncrementedBalance: () => {
-      mockCounts.leafRenders += 1;
-      return actual.useIncrementedBalance();
-    },
-  };
-});
-
-const commits: Record<string, number> = {};
-const onRender: ProfilerOnRenderCallback = (id, phase) => {
-  if (phase !== 'mount') commits[id] = (commits[id] ?? 0) + 1;
-};
-const profiled = (id: string, Screen: ComponentType) =>
-  function Profiled() {
-    return (
-      <Profiler id={id} onRender={onRender}>
-        <Screen />
-      </Profiler>
-    );
-  };
-
+const LEAVES = ['LiveCountdown', 'LiveBalance'] as const;
 const TICKS = 20;
-// Dashboard: balance; mining screen: countdown and balance.
-const VISIBLE_DISPLAYS = 3;
 
-it('a tick re-renders only the counter leaves', async () => {
+const service = {
+  get_current_rate: () => ({
+    status: 1,
+    msg: '',
+    current_mining_speed: '1.5',
+    maximum_rate: '6.0',
+    mining_balance: '10.00000',
+    game_balance: '0',
+    mining_status: '1',
+    mining_start_at: '2024-05-10 02:00:00',
+  }),
+  referal_team_list: () => ({
+    status: 1,
+    msg: '',
+    result: {
+      total_users: '10',
+      total_users_percentage: 1.5,
+      active_miners: '3',
+      active_miners_percentage: 0.5,
+      active_users: 3,
+      inactive_users: 7,
+    },
+  }),
+};
+
+const bench = (row: Record<string, unknown>) => console.log(`BENCH ${JSON.stringify(row)}`);
+
+/** Renders during TICKS ticks on the tab now shown: outside the leaves, and of the leaves. */
+async function measureTab(tab: string) {
+  // Answers in, the launch bar's animation over, the counter running.
+  await act(() => jest.advanceTimersByTimeAsync(6000));
+  expect(CounterMethods.timerStarted).toBe(true);
+  const displays = liveInstances(LEAVES);
+  expect(displays).toBeGreaterThan(0);
+
+  const log = recordRenders({ within: LEAVES });
+  const before = CounterMethods.durationValue1.get();
+  for (let i = 0; i < TICKS; i++) await act(() => jest.advanceTimersByTimeAsync(1000));
+  log.stop();
+  expect(CounterMethods.durationValue1.get()).toBe(before - TICKS);
+  expect(log.commits()).toBeGreaterThan(0);
+
+  const counts = log.counts();
+  const outside = Object.entries(counts).filter(([name]) => !LEAVES.includes(name as never));
+  const outsidePerTick = outside.reduce((s, [, n]) => s + n, 0) / TICKS;
+  const ownLeaf = Object.values(log.ownRenders()).reduce((s, n) => s + n, 0);
+  const leafPerDisplay = ownLeaf / TICKS / displays;
+  const perTick = Object.fromEntries(outside.map(([k, n]) => [k, n / TICKS]));
+  bench({
+    figure: `${tab} tab: renders per tick outside the counter leaves`,
+    value: outsidePerTick,
+    budget: 0,
+    unit: 'renders',
+    runs: TICKS,
+    note: outside.length ? `rendered: ${JSON.stringify(perTick)}` : 'whole shell, tab bar included',
+  });
+  bench({
+    figure: `${tab} tab: counter leaf renders per display per tick`,
+    value: leafPerDisplay,
+    budget: 1,
+    unit: 'renders',
+    runs: TICKS,
+    note: `${displays} live display(s); their texts: ${(counts.LiveCountdown ?? 0) + (counts.LiveBalance ?? 0)} renders in ${TICKS} ticks`,
+  });
+  expect(perTick).toEqual({});
+  expect(leafPerDisplay).toBeLessThanOrEqual(1);
+}
+
+it('a tick renders only the counter leaves, on the dashboard tab and on the mining tab', async () => {
   jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) });
   CounterMethods.reset();
   setupTest({
@@ -67,56 +92,19 @@ it('a tick re-renders only the counter leaves', async () => {
       CurrentBalance: ['s', '10'],
       CurrentSpeed: ['f', 1.5],
     },
-    service: {
-      get_current_rate: () => ({
-        status: 1,
-        msg: '',
-        current_mining_speed: '1.5',
-        maximum_rate: '6.0',
-        mining_balance: '10.00000',
-        game_balance: '0',
-        mining_status: '1',
-        mining_start_at: '2024-05-10 02:00:00',
-      }),
-      referal_team_list: () => ({
-        status: 1,
-        msg: '',
-        result: {
-          total_users: '10',
-          total_users_percentage: 1.5,
-          active_miners: '3',
-          active_miners_percentage: 0.5,
-          active_users: 3,
-          inactive_users: 7,
-        },
-      }),
-    },
+    service,
   });
-  renderScreen('HomePage', profiled('Dashboard', Dashboard));
-  renderScreen('M_Screen', profiled('M_Screen', M_Screen));
-  // Answers in, the launch bar's animation over, the counter running.
-  await act(() => jest.advanceTimersByTimeAsync(6000));
-  expect(CounterMethods.timerStarted).toBe(true);
-
-  for (const k of Object.keys(commits)) delete commits[k];
-  mockCounts.screenRenders = 0;
-  mockCounts.leafRenders = 0;
-  const before = CounterMethods.durationValue1.get();
-  for (let i = 0; i < TICKS; i++) await act(() => jest.advanceTimersByTimeAsync(1000));
-  expect(CounterMethods.durationValue1.get()).toBe(before - TICKS);
-
-  const leafPerDisplay = mockCounts.leafRenders / TICKS / VISIBLE_DISPLAYS;
-  const screensPerTick = mockCounts.screenRenders / TICKS;
-  const commitsPerTick = Object.fromEntries(
-    Object.entries(commits).map(([k, v]) => [k, v / TICKS]),
-  );
-  console.log(
-    `BENCH ${JSON.stringify({ figure: 'counter leaf renders per visible display per tick', value: leafPerDisplay, budget: 2, unit: 'renders', runs: TICKS })}\n` +
-      `BENCH ${JSON.stringify({ figure: 'screen component renders per tick', value: screensPerTick, budget: 0, unit: 'renders', runs: TICKS })}\n` +
-      `BENCH ${JSON.stringify({ figure: 'commits per tick by screen subtree (leaf updates)', value: commitsPerTick.M_Screen ?? 0, budget: null, unit: 'commits', note: JSON.stringify(commitsPerTick) })}`,
-  );
-  expect(screensPerTick).toBe(0);
-  expect(leafPerDisplay).toBeLessThanOrEqual(2);
+  renderScreen('HomePage', HomePage);
+  let failure: unknown;
+  // Both tabs report their figures even when the first misses.
+  try {
+    await measureTab('dashboard');
+  } catch (e) {
+    failure = e;
+  }
+  await act(async () => fireEvent.press(screen.getByTestId('nav.mining')));
+  await measureTab('mining');
+  if (failure) throw failure;
   CounterMethods.reset();
   jest.useRealTimers();
 });

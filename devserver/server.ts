@@ -22,6 +22,7 @@ import { teamEndpoints } from './routes/team';
 import { registerWellKnown } from './routes/wellKnown';
 import { type SeedLogin, seedDemo } from './seed';
 import { type AppLinkSettings, parseAppLinkSettings } from '../src/appLinks';
+import { cacheControlFor, precompress, sendPage } from './webFiles';
 
 export interface DevServerOptions {
   /** 0 = any free port */
@@ -144,9 +145,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
 
   // Read on every request, so a rebuilt export is served without a restart.
   const sendApp = (reply: FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(withServiceOrigin(readFileSync(join(webRoot!, 'index.html'), 'utf8')));
+    sendPage(reply, withServiceOrigin(readFileSync(join(webRoot!, 'index.html'), 'utf8')));
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/portal/apiV2')) {
@@ -170,7 +169,15 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   registerWellKnown(app, opts.appLinks ?? parseAppLinkSettings(process.env));
   if (ctx.dev) registerDevRoutes(app, ctx);
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', index: false });
+    await precompress(webRoot);
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
     app.get('/', async (_req, reply) => sendApp(reply));
     app.get('/index.html', async (_req, reply) => sendApp(reply));
   }

@@ -3,13 +3,16 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { localBuildEnv } from './localEnv.mjs';
+import { preloadFirstPictures } from './webPreload.mjs';
 
 /** `expo export` for one platform; a local build points at the service on `port`. */
 export function expoExport(platform, outDir, { port, extraEnv = {} } = {}) {
   const env = { ...process.env, ...(port ? localBuildEnv(port) : {}), ...extraEnv, ...isolatedCache(outDir) };
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   const r = spawnSync('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
-  return { ok: r.status === 0, output: `${r.stdout}\n${r.stderr}` };
+  const ok = r.status === 0;
+  if (ok && platform === 'web') preloadFirstPictures(outDir);
+  return { ok, output: `${r.stdout}\n${r.stderr}` };
 }
 
 /**

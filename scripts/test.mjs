@@ -104,6 +104,15 @@ const bundle = (platform, out) => ({
   args: ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
   env: { ...localBuildEnv(), ...isolatedCache(out) },
 });
+// The web page as it ships: exported, then its first pictures announced in its head.
+const webBundle = (out) => ({
+  ...bundle('web', out),
+  cmd: 'sh',
+  args: [
+    '-c',
+    `npx expo export --platform web --output-dir ${out} --clear && node scripts/webPreload.mjs ${out}`,
+  ],
+});
 
 const journeys = testFiles('e2e');
 // Each journey file runs in its own process with its own service and browser; the waiting on
@@ -115,7 +124,7 @@ const journeyWorkers = Math.max(
 
 const STAGES = [
   // The web bundle leads the longest chain (bundle, then the journeys): start it first.
-  bundle('web', 'dist/e2e-web'),
+  webBundle('dist/e2e-web'),
   {
     name: 'jest',
     group: 'jest',

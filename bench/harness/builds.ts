@@ -17,10 +17,12 @@ import {
 
 export const PLATFORMS: Platform[] = ['android', 'ios', 'web'];
 const SIZE_BUDGET: Record<Platform, number> = { android: 1.15, ios: 1.15, web: 1.2 };
+/** The third-party set against a blank Expo app; 2.05 × on Android when the stack was chosen. */
+export const LIBRARY_BUDGET: Partial<Record<Platform, number>> = { android: 2.2 };
 const KIND: Record<Platform, string> = {
   android: 'Hermes .hbc',
   ios: 'Hermes .hbc',
-  web: 'JS loaded at start',
+  web: 'all JS, lazy chunks included',
 };
 
 export interface Plan {
@@ -32,16 +34,19 @@ export interface Plan {
 }
 
 /**
- * Release builds of the app and its floor per platform; with a service port, also the
- * app built for that local service; and a blank Expo app on request.
+ * Release builds of the app and its floor per platform (and for the web whenever `web` asks,
+ * for start-up); with a service port, also the app built for that local service (the lists);
+ * and blank Expo apps for the platforms `blank` names. Every comparison build gets the same
+ * release settings as the app.
  */
 export function planBuilds(
   root: string,
   {
     platforms = PLATFORMS,
+    web = false,
     servicePort,
-    blank = false,
-  }: { platforms?: Platform[]; servicePort?: number; blank?: boolean } = {},
+    blank = [],
+  }: { platforms?: Platform[]; web?: boolean; servicePort?: number; blank?: Platform[] } = {},
 ): Plan {
   // A folder per run, so two runs at once do not build into each other's folders; the
   // output folder names also name each build's Metro cache (dist/.metro/<name>).
@@ -51,9 +56,10 @@ export function planBuilds(
   const jobs: ExportJob[] = [];
   const floorImports: Plan['floorImports'] = {};
   const release = releaseBuildEnv();
-  for (const platform of platforms) {
+  const withFloor = [...platforms, ...(web && !platforms.includes('web') ? ['web' as const] : [])];
+  for (const platform of withFloor) {
     const floor = floorProject(root, platform, join(base, 'projects', `floor-${platform}`));
-    floorImports[platform] = floor.imports;
+    if (platforms.includes(platform)) floorImports[platform] = floor.imports;
     jobs.push({
       label: `app-${platform}`,
       platform,
@@ -78,15 +84,16 @@ export function planBuilds(
       env: localBuildEnv(servicePort),
     });
   }
-  if (blank) {
+  if (blank.length) {
     const dir = blankProject(root, join(base, 'projects', 'blank'));
-    jobs.push({
-      label: 'blank-web',
-      platform: 'web',
-      projectDir: dir,
-      outDir: out('blank-web'),
-      env: release,
-    });
+    for (const platform of blank)
+      jobs.push({
+        label: `blank-${platform}`,
+        platform,
+        projectDir: dir,
+        outDir: out(`blank-${platform}`),
+        env: release,
+      });
   }
   return { dir: base, jobs, floorImports, out };
 }
@@ -121,19 +128,57 @@ export function sizeRows(plan: Plan, results: Map<string, ExportResult>): BenchR
       const a = bundleSize(plan.out(`app-${platform}`), platform);
       const f = bundleSize(plan.out(`floor-${platform}`), platform);
       const n = plan.floorImports[platform]!.length;
-      const lazy = a.lazyBytes
-        ? `; app also has ${(a.lazyBytes / 1024).toFixed(0)} KiB loaded later`
-        : '';
+      const start =
+        platform === 'web'
+          ? `; at start: app ${kib(a.startBytes)}, floor ${kib(f.startBytes)}`
+          : '';
       return {
         figure,
         value: a.bytes,
         floor: f.bytes,
         budget: SIZE_BUDGET[platform],
         unit: 'bytes',
-        note: `floor: the app's ${n} third-party modules${lazy}`,
+        note: `floor: the app's ${n} third-party modules${start}`,
       };
     } catch (e) {
       return missingRow(figure, (e as Error).message, SIZE_BUDGET[platform], 'bytes');
     }
   });
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+
+/**
+ * The chosen libraries against a blank Expo app: the floor (the app's third-party modules
+ * and nothing of its own) weighed against `registerRootComponent(() => null)`. A heavy new
+ * library fails here until the budget is raised in the same change.
+ */
+export function libraryRows(plan: Plan, results: Map<string, ExportResult>): BenchRow[] {
+  const rows: BenchRow[] = [];
+  for (const platform of PLATFORMS) {
+    const blank = results.get(`blank-${platform}`);
+    const floor = results.get(`floor-${platform}`);
+    if (!blank) continue;
+    const budget = LIBRARY_BUDGET[platform] ?? null;
+    const figure = `libraries: ${platform} floor against a blank Expo app`;
+    if (!blank.ok || !floor?.ok) {
+      rows.push(missingRow(figure, buildError(blank.ok ? floor : blank), budget, 'bytes'));
+      continue;
+    }
+    try {
+      const f = bundleSize(plan.out(`floor-${platform}`), platform);
+      const b = bundleSize(plan.out(`blank-${platform}`), platform);
+      rows.push({
+        figure,
+        value: f.bytes,
+        floor: b.bytes,
+        budget,
+        unit: 'bytes',
+        note: `${plan.floorImports[platform]?.length ?? '?'} modules${budget === null ? '; for information' : '; a new library raises this budget in its own change'}`,
+      });
+    } catch (e) {
+      rows.push(missingRow(figure, (e as Error).message, budget, 'bytes'));
+    }
+  }
+  return rows;
 }

@@ -36,14 +36,29 @@ describe('bundle size', () => {
     assert.equal(bundleSize(dir, 'android').bytes, 320);
   });
 
-  it('on the web counts what the page loads at start and reports later chunks apart', () => {
+  it('on the web counts every script, chunks loaded later included, and what loads at start apart', () => {
     const html = '<script src="/_expo/static/js/web/index-abc.js" defer></script>';
-    const dir = exportWith('web', 'web', { 'index-abc.js': 500, 'Screen-def.js': 70 }, html);
-    assert.deepEqual(bundleSize(dir, 'web'), {
-      bytes: 500,
-      files: ['index-abc.js'],
-      lazyBytes: 70,
-    });
+    const dir = exportWith(
+      'web',
+      'web',
+      { 'index-abc.js': 500, 'Screen-def.js': 70, 'index-abc.js.map': 900 },
+      html,
+    );
+    const got = bundleSize(dir, 'web');
+    assert.deepEqual(
+      [got.bytes, got.startBytes, got.files.sort()],
+      [570, 500, ['Screen-def.js', 'index-abc.js']],
+    );
+  });
+
+  it('refuses a web export whose page loads none of its scripts', () => {
+    const dir = exportWith(
+      'web-lost',
+      'web',
+      { 'index-abc.js': 500 },
+      '<script src="/other.js"></script>',
+    );
+    assert.throws(() => bundleSize(dir, 'web'), /loads none/);
   });
 
   it('refuses an export without a bundle instead of weighing nothing', () => {

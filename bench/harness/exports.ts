@@ -13,6 +13,7 @@ import {
 import { basename, join, resolve } from 'node:path';
 
 import { isolatedCache } from '../../scripts/export.mjs';
+import { preloadFirstPictures } from '../../scripts/webPreload.mjs';
 import { settingsDefaults, settingsEnv } from '../../src/settingsSchema';
 import { type Platform, BLANK_ENTRY_SOURCE, bareImportsOf, floorEntrySource } from './appImports';
 
@@ -111,9 +112,11 @@ export function runExport(job: ExportJob): Promise<ExportResult> {
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
-    child.on('close', (code) =>
-      done({ job, ok: code === 0, output, seconds: (Date.now() - started) / 1000 }),
-    );
+    child.on('close', (code) => {
+      // The web page is shipped with its first pictures announced, as the app's builds are.
+      if (code === 0 && job.platform === 'web') preloadFirstPictures(outDir);
+      done({ job, ok: code === 0, output, seconds: (Date.now() - started) / 1000 });
+    });
     child.on('error', (e) => done({ job, ok: false, output: String(e), seconds: 0 }));
   });
 }
@@ -139,8 +142,8 @@ export async function runExports(
 export interface BundleSize {
   bytes: number;
   files: string[];
-  /** web: chunks loaded later, on demand (not in bytes) */
-  lazyBytes: number;
+  /** web: of `bytes`, what the page loads at start (the rest are chunks loaded on demand) */
+  startBytes: number;
 }
 
 /** Scripts the web page loads at start, named by its index.html. */
@@ -159,21 +162,22 @@ function startScripts(outDir: string): Set<string> | null {
 
 /**
  * The JavaScript a platform gets: every Hermes bytecode file on a phone (all of it ships
- * in the app); on the web, what the page loads at start (chunks split off for later
- * are reported apart).
+ * in the app); on the web every script of the export, the chunks split off for later
+ * included (a member opening the app's screens loads them all), with the part the page
+ * loads at start reported apart.
  */
 export function bundleSize(outDir: string, platform: Platform): BundleSize {
   const dir = join(outDir, '_expo', 'static', 'js', platform);
-  const all = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
-  if (all.length === 0) throw new Error(`no bundle in ${dir}`);
-  const atStart = platform === 'web' ? startScripts(outDir) : null;
-  const files = atStart ? all.filter((f) => atStart.has(f)) : all;
-  if (files.length === 0)
-    throw new Error(`index.html in ${outDir} loads none of ${all.join(', ')}`);
+  const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
+  if (files.length === 0) throw new Error(`no bundle in ${dir}`);
   const size = (f: string) => statSync(join(dir, f)).size;
   const bytes = files.reduce((sum, f) => sum + size(f), 0);
-  const lazyBytes = all.filter((f) => !files.includes(f)).reduce((sum, f) => sum + size(f), 0);
-  return { bytes, files, lazyBytes };
+  if (platform !== 'web') return { bytes, files, startBytes: bytes };
+  const atStart = startScripts(outDir);
+  const loaded = files.filter((f) => atStart?.has(f));
+  if (loaded.length === 0)
+    throw new Error(`index.html in ${outDir} loads none of ${files.join(', ')}`);
+  return { bytes, files, startBytes: loaded.reduce((sum, f) => sum + size(f), 0) };
 }
 
 /**

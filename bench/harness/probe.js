@@ -1,9 +1,10 @@
 // Loaded into the page before its own scripts (as text, untouched by any transform).
-// Checks once per frame whether the target is visible and would take a tap at its
-// centre (no target: React committed the root, even an empty one), then waits for the
-// main thread to go idle.
+// With a target: notes when the splash ([data-testid="splash"]) enters and leaves the page,
+// and checks once per frame whether the target is visible and would take a tap at its centre,
+// counting only frames after the splash has gone. Without one: React committed the root
+// (even an empty one). Then waits for the main thread to go idle.
 (function probe(target) {
-  const out = { readyAt: null, interactiveAt: null };
+  const out = { splashAt: null, splashGoneAt: null, readyAt: null, interactiveAt: null };
   let committed = false;
   if (target === null) {
     // React reports every commit to a devtools hook when one is present, production builds too.
@@ -21,9 +22,18 @@
       onPostCommitFiberRoot: function () {},
       checkDCE: function () {},
     };
+  } else {
+    // Mutation callbacks run right after the DOM change, before the frame that shows it.
+    new MutationObserver(function () {
+      const there = document.querySelector('[data-testid="splash"]') !== null;
+      if (there && out.splashAt === null) out.splashAt = performance.now();
+      if (!there && out.splashAt !== null && out.splashGoneAt === null)
+        out.splashGoneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
   }
   function ready() {
     if (target === null) return committed;
+    if (out.splashGoneAt === null) return false;
     const el = document.querySelector(target);
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -38,12 +48,13 @@
     const hit = document.elementFromPoint(x, y);
     return !!hit && el.contains(hit);
   }
-  function frame() {
+  function frame(now) {
     if (!ready()) {
       requestAnimationFrame(frame);
       return;
     }
-    out.readyAt = performance.now();
+    // The frame's own time: what this callback leaves in place is painted in this frame.
+    out.readyAt = now;
     requestIdleCallback(
       function () {
         out.interactiveAt = performance.now();
@@ -70,6 +81,8 @@
       const first = at('first-paint');
       return {
         firstPaint: first !== null ? first : at('first-contentful-paint'),
+        splashAt: out.splashAt,
+        splashGoneAt: out.splashGoneAt,
         readyAt: out.readyAt,
         interactiveAt: out.interactiveAt,
       };

@@ -10,15 +10,17 @@ import {
   buildAll,
   buildError,
   cleanUp,
+  libraryRows,
   planBuilds,
   sizeRows,
 } from './builds';
 import { type BenchRow, formatBenchLine, missingRow } from './contract';
 import { measureStartup } from './startup';
+import { measureVisits } from './visit';
 import { type SubBench, runSubBench } from './subBench';
 import { type Section, failures, renderTable } from './table';
 
-export const PARTS = ['size', 'counter', 'lists', 'decode', 'start'] as const;
+export const PARTS = ['size', 'counter', 'lists', 'decode', 'start', 'visit'] as const;
 export type Part = (typeof PARTS)[number];
 
 const SUB_BENCHES: Record<'counter' | 'lists' | 'decode', SubBench> = {
@@ -27,8 +29,8 @@ const SUB_BENCHES: Record<'counter' | 'lists' | 'decode', SubBench> = {
     needs: [/^tick\./, 'bench/jest.config.js'],
     cmd: 'npx',
     args: ['jest', '-c', 'bench/jest.config.js', 'bench/tick'],
-    // only the countdown and balance leaves re-render: at most 2 per visible display
-    cap: { absolute: 2 },
+    // only the countdown and balance leaves render on a tick, once per visible display
+    cap: { absolute: 1 },
   },
   lists: {
     title: 'long lists: 10,000 against 100 entries',
@@ -60,6 +62,8 @@ function freePort(): Promise<number> {
 export interface Options {
   parts: Part[];
   runs: number;
+  /** Lighthouse visits per app */
+  visits: number;
   buildJobs: number;
   platforms: Platform[];
   /** also print every row as a BENCH line */
@@ -84,6 +88,7 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
   return {
     parts: (only as Part[] | undefined) ?? [...PARTS],
     runs,
+    visits: Number(get('visits') ?? env.BENCH_VISITS ?? 5),
     buildJobs: Number(env.BENCH_BUILD_JOBS ?? 4),
     platforms,
     benchLines: argv.includes('--bench-lines'),
@@ -98,12 +103,17 @@ export async function runBench(root: string, opts: Options): Promise<number> {
   const subEnv: Record<string, string> = { BENCH_RUNS: String(opts.runs) };
   let plan: Plan | undefined;
   try {
-    if (want('size') || want('start') || want('lists')) {
-      const servicePort = want('start') || want('lists') ? await freePort() : undefined;
+    if (want('size') || want('start') || want('lists') || want('visit')) {
+      const servicePort = want('lists') ? await freePort() : undefined;
+      const sizePlatforms = want('size') ? opts.platforms : [];
       plan = planBuilds(root, {
-        platforms: want('size') ? opts.platforms : want('start') ? ['web'] : [],
+        platforms: sizePlatforms,
+        web: want('start') || want('visit'),
         servicePort,
-        blank: want('start'),
+        blank: [
+          ...(sizePlatforms.includes('android') ? (['android'] as const) : []),
+          ...(want('start') ? (['web'] as const) : []),
+        ],
       });
       console.error(`building ${plan.jobs.length} exports, ${opts.buildJobs} at a time…`);
       const results = await buildAll(plan, opts.buildJobs);
@@ -116,21 +126,35 @@ export async function runBench(root: string, opts: Options): Promise<number> {
       if (want('size'))
         sections.push({
           title: 'bundle size, app against floor app',
-          rows: sizeRows(plan, results),
+          rows: [...sizeRows(plan, results), ...libraryRows(plan, results)],
         });
       if (want('start')) {
-        const failed = ['app-web-local', 'floor-web', 'blank-web'].find((l) => !results.get(l)?.ok);
-        console.error(`web start-up, ${opts.runs} cold starts each…`);
+        const failed = ['app-web', 'floor-web', 'blank-web'].find((l) => !results.get(l)?.ok);
+        console.error(
+          `web start-up, ${opts.runs} cold starts each, plain and with the CPU slowed…`,
+        );
         const rows: BenchRow[] = failed
           ? [missingRow('web start', buildError(results.get(failed)))]
           : await measureStartup({
-              app: plan.out('app-web-local'),
+              app: plan.out('app-web'),
               floor: plan.out('floor-web'),
               blank: plan.out('blank-web'),
-              servicePort: servicePort!,
+              servicePort: await freePort(),
               runs: opts.runs,
             });
-        sections.push({ title: 'web start-up, app against floor app', rows });
+        sections.push({ title: 'web start-up, app against floor app (release builds)', rows });
+      }
+      if (want('visit')) {
+        const failed = ['app-web', 'floor-web'].find((l) => !results.get(l)?.ok);
+        console.error(`Lighthouse, ${opts.visits} visits each…`);
+        const rows: BenchRow[] = failed
+          ? [missingRow('visit', buildError(results.get(failed)))]
+          : await measureVisits({
+              app: plan.out('app-web'),
+              floor: plan.out('floor-web'),
+              runs: opts.visits,
+            });
+        sections.push({ title: 'the web app as a visitor meets it (Lighthouse, mobile)', rows });
       }
     }
     for (const part of ['counter', 'lists', 'decode'] as const) {

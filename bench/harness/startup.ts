@@ -7,13 +7,18 @@ import { type Browser, chromium } from 'playwright-core';
 
 import type * as DevServer from '../../devserver/server';
 import { findChromium } from '../../e2e/chromium';
+import { FLOOR_SPLASH_HOLD_MS } from './appImports';
 import { type BenchRow, missingRow } from './contract';
 import { serveStatic } from './staticServer';
 import { summarize } from './stats';
 
-/** The splash screen shows for this long by design before it routes on. */
-export const SPLASH_HOLD_MS = 2000;
+/** The splash screen shows for this long by design before it routes on (the floor's too). */
+export const SPLASH_HOLD_MS = FLOOR_SPLASH_HOLD_MS;
 const BUDGET = 1.25;
+/** CPU slowdowns each start runs under: a plain start, and DevTools' 4 × throttling. */
+export const SLOWDOWNS = [1, 4] as const;
+/** Where release builds send their requests; the bench passes them on to the local service. */
+const RELEASE_HOST = 'https://bench.invalid/';
 const BROWSER_ARGS = [
   '--disable-gpu',
   '--disable-background-networking',
@@ -25,7 +30,11 @@ const WELCOME_START = '[data-testid="welcome.start"]';
 
 export interface Sample {
   firstPaint: number | null;
-  /** the target became visible and hit-testable (or the root view mounted) */
+  /** the splash entered the page (null without a target) */
+  splashAt: number | null;
+  /** the splash left the page */
+  splashGoneAt: number | null;
+  /** the frame in which the target was first visible and hit-testable after the splash went (or the root view mounted) */
   readyAt: number;
   /** the first idle period after that */
   interactiveAt: number;
@@ -43,7 +52,15 @@ export interface Variant {
   paints: boolean;
 }
 
-export async function coldStart(browser: Browser, v: Variant, timeoutMs = 30_000): Promise<Sample> {
+export async function coldStart(
+  browser: Browser,
+  v: Variant,
+  {
+    slowdown = 1,
+    servicePort,
+    timeoutMs = 30_000,
+  }: { slowdown?: number; servicePort?: number; timeoutMs?: number } = {},
+): Promise<Sample> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -53,7 +70,12 @@ export async function coldStart(browser: Browser, v: Variant, timeoutMs = 30_000
     const errors: string[] = [];
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    const slowdown = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+    if (servicePort !== undefined)
+      // Release builds talk to a placeholder host: their requests go to the local service.
+      await context.route(`${RELEASE_HOST}**`, async (route) => {
+        const url = route.request().url().replace(RELEASE_HOST, `http://127.0.0.1:${servicePort}/`);
+        await route.fulfill({ response: await route.fetch({ url }) }).catch(() => {});
+      });
     if (slowdown > 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -124,17 +146,27 @@ export async function measureStartup(input: StartupInput): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   const variants: Variant[] = [
     { label: 'app', url: servers[0].url, target: WELCOME_START, paints: true },
-    { label: 'floor', url: servers[1].url, target: null, paints: true },
+    { label: 'floor', url: servers[1].url, target: WELCOME_START, paints: true },
     ...(input.blank ? [{ label: 'blank', url: servers[2].url, target: null, paints: false }] : []),
   ];
-  const samples = new Map<string, Sample[]>(variants.map((v) => [v.label, []]));
+  // One list per variant and slowdown; the blank app only runs plain, for information.
+  const plan = SLOWDOWNS.flatMap((slowdown) =>
+    variants
+      .filter((v) => slowdown === 1 || v.label !== 'blank')
+      .map((v) => ({ v, slowdown, key: sampleKey(v.label, slowdown) })),
+  );
+  const samples = new Map<string, Sample[]>(plan.map((p) => [p.key, []]));
   try {
-    // One warm-up round, not counted; the order turns each round so no variant always goes first.
+    // One warm-up round, not counted; the order turns each round so no variant always goes
+    // first, and app and floor starts alternate within each round.
     for (let round = -1; round < input.runs; round++) {
-      for (let k = 0; k < variants.length; k++) {
-        const v = variants[(k + Math.max(round, 0)) % variants.length];
-        const s = await coldStart(browser, v);
-        if (round >= 0) samples.get(v.label)!.push(s);
+      for (let k = 0; k < plan.length; k++) {
+        const p = plan[(k + Math.max(round, 0)) % plan.length];
+        const s = await coldStart(browser, p.v, {
+          slowdown: p.slowdown,
+          servicePort: service ? input.servicePort : undefined,
+        });
+        if (round >= 0) samples.get(p.key)!.push(s);
       }
     }
   } catch (e) {
@@ -147,40 +179,61 @@ export async function measureStartup(input: StartupInput): Promise<BenchRow[]> {
   return startupRows(samples, service !== null);
 }
 
+export const sampleKey = (label: string, slowdown: number) =>
+  slowdown === 1 ? label : `${label}@${slowdown}x`;
+
+type Row = Omit<BenchRow, 'value' | 'min' | 'max' | 'runs' | 'floor'>;
+
+function ratioRow(row: Row, app: (number | null)[], floor: (number | null)[]): BenchRow {
+  if ([...app, ...floor].some((x) => x === null) || app.length === 0 || floor.length === 0)
+    return missingRow(row.figure, 'a run did not show it', row.budget, row.unit);
+  const a = summarize(app as number[]);
+  const f = summarize(floor as number[]);
+  return {
+    ...row,
+    value: a.median,
+    min: a.min,
+    max: a.max,
+    runs: a.runs,
+    floor: f.median,
+    note: [row.note, `floor ${f.min.toFixed(0)}–${f.max.toFixed(0)}`].filter(Boolean).join('; '),
+  };
+}
+
+/** The welcome page's first frame after the fixed hold ended (hold counted from the splash's entry). */
+export const afterHandOver = (s: Sample) =>
+  s.splashAt === null || s.splashGoneAt === null ? null : s.readyAt - (s.splashAt + SPLASH_HOLD_MS);
+
 export function startupRows(samples: Map<string, Sample[]>, withService: boolean): BenchRow[] {
-  const app = samples.get('app')!;
-  const floor = samples.get('floor')!;
   const rows: BenchRow[] = [];
-  const paints = app.map((s) => s.firstPaint);
-  const floorPaints = floor.map((s) => s.firstPaint);
-  if (paints.some((p) => p === null) || floorPaints.some((p) => p === null)) {
-    rows.push(missingRow('web start: first paint (splash)', 'a run painted nothing', BUDGET, 'ms'));
-  } else {
-    const a = summarize(paints as number[]);
-    rows.push({
-      figure: 'web start: first paint (splash)',
-      value: a.median,
-      min: a.min,
-      max: a.max,
-      runs: a.runs,
-      floor: summarize(floorPaints as number[]).median,
-      budget: BUDGET,
-      unit: 'ms',
-      note: withService ? undefined : 'without the local service',
-    });
+  for (const slowdown of SLOWDOWNS) {
+    const app = samples.get(sampleKey('app', slowdown));
+    const floor = samples.get(sampleKey('floor', slowdown));
+    if (!app || !floor) continue;
+    const cpu = slowdown === 1 ? '' : `, CPU ${slowdown}× slower`;
+    rows.push(
+      ratioRow(
+        {
+          figure: `web start${cpu}: first paint (splash)`,
+          budget: BUDGET,
+          unit: 'ms',
+          note: withService ? undefined : 'without the local service',
+        },
+        app.map((s) => s.firstPaint),
+        floor.map((s) => s.firstPaint),
+      ),
+      ratioRow(
+        {
+          figure: `web start${cpu}: welcome painted after the hand-over`,
+          budget: BUDGET,
+          unit: 'ms',
+          note: `from the end of the ${SPLASH_HOLD_MS} ms hold`,
+        },
+        app.map(afterHandOver),
+        floor.map(afterHandOver),
+      ),
+    );
   }
-  const w = summarize(app.map((s) => s.interactiveAt - SPLASH_HOLD_MS));
-  rows.push({
-    figure: 'web start: welcome interactive',
-    value: w.median,
-    min: w.min,
-    max: w.max,
-    runs: w.runs,
-    floor: summarize(floor.map((s) => s.interactiveAt)).median,
-    budget: BUDGET,
-    unit: 'ms',
-    note: `app less the splash's fixed ${SPLASH_HOLD_MS} ms hold; floor: root mounted, main thread idle`,
-  });
   const blank = samples.get('blank');
   if (blank?.length) {
     const b = summarize(blank.map((s) => s.interactiveAt));
