@@ -1,167 +1,141 @@
-// Decoding a 10,000-member team answer as the phone does it (our strict UTF-8
-// reading, JSON.parse, record checks, active filter) against bare JSON.parse of
-// the decoded text, in the same run. Budget: at most 3 times the bare parse.
-// The platform's native decoder plus JSON.parse is shown for information.
+// Decoding a 10,000-member team answer the way the phone does it, in the phone's engine: the
+// decode path (our strict UTF-8 reader, JSON.parse, member records, the active filter) is
+// bundled as the phone build compiles it for Hermes (classes lowered) and run by the Hermes VM
+// of the hermes-engine-cli package, against Hermes's own JSON.parse of the already decoded
+// text, turn about in the same VM. Budget: at most 3 times that parse.
+// With valgrind on the machine, the same comparison in executed instructions is shown too:
+// unlike the times, it does not move with the machine's load.
 // Run: npx tsx bench/decode.ts
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
+import { transformSync } from '@babel/core';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import * as v from 'valibot';
+import { build } from 'esbuild';
 
-import { teamList } from '../src/ApiConnection/records';
-import { decodeJson } from '../src/ApiConnection/transport';
-import { TotalRefererUsersListSchema } from '../src/Models/TotalRefererUsersList';
+import { summarize } from './harness/stats';
 
 const MEMBERS = 10_000;
-const RUNS = 41;
+const RUNS = Math.max(21, Number(process.env.BENCH_RUNS ?? 0) * 3);
 const BUDGET = 3;
+const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
-// A collection before every timed run, so no contender pays for another's garbage.
-setFlagsFromString('--expose_gc');
-const gc = runInNewContext('gc') as () => void;
+type Mode = 'time' | 'setup' | 'parse' | 'ours';
 
-const names = [
-  'minh',
-  'Nguyễn Văn An',
-  '王小明',
-  'kim_ji-woo',
-  'budi.santoso',
-  'maria_clara',
-  'emoji😀fan',
-];
-
-function answerBytes(): Uint8Array {
-  const list = Array.from({ length: MEMBERS }, (_, i) => ({
-    id: String(100000 + i),
-    username: `${names[i % names.length]}${i}`,
-    profile_pic:
-      i % 5 === 0 ? null : `https://zelling.example/portal/uploads/profile/${100000 + i}.jpg`,
-    mining_status: i % 3 === 0 ? '0' : '1',
-    master_id: String(500000 + i),
-  }));
-  const answer = {
-    status: 1,
-    msg: 'Team list',
-    result: {
-      total_users: '152340',
-      total_users_percentage: 12.5,
-      active_miners: '40211',
-      active_miners_percentage: 26.4,
-      active_users: list.filter((m) => m.mining_status === '1').length,
-      inactive_users: list.filter((m) => m.mining_status === '0').length,
-      total_referer_users_list: list,
-    },
-  };
-  return new Uint8Array(Buffer.from(JSON.stringify(answer), 'utf8'));
+async function script(): Promise<string> {
+  const bundled = await build({
+    entryPoints: [join(__dirname, 'hermes', 'decode.entry.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    platform: 'neutral',
+    mainFields: ['module', 'main'],
+    write: false,
+    logLevel: 'error',
+  });
+  // The engine in this package predates class syntax; the phone build lowers classes too.
+  const lowered = transformSync(bundled.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  });
+  if (!lowered?.code) throw new Error('could not lower the bundle for Hermes');
+  return lowered.code;
 }
 
-interface Stats {
-  median: number;
-  min: number;
-  max: number;
+function run(cmd: string, args: string[]) {
+  return new Promise<{ code: number | null; out: string }>((done) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('close', (code) => done({ code, out }));
+    child.on('error', (e) => done({ code: null, out: String(e) }));
+  });
 }
 
-function stats(times: number[]): Stats {
-  const sorted = [...times].sort((a, b) => a - b);
-  return {
-    median: sorted[Math.floor(sorted.length / 2)],
-    min: sorted[0],
-    max: sorted[sorted.length - 1],
-  };
-}
+const bench = (row: Record<string, unknown>) => console.log(`BENCH ${JSON.stringify(row)}`);
+const round3 = (n: number) => Number(n.toFixed(3));
 
-/** Runs the contenders in turn, each after a collection; the first rounds warm up. */
-function measure(contenders: (() => unknown)[]): Stats[] {
-  const times = contenders.map(() => [] as number[]);
-  for (let round = -5; round < RUNS; round++) {
-    contenders.forEach((run, k) => {
-      gc();
-      const start = process.hrtime.bigint();
-      run();
-      const ms = Number(process.hrtime.bigint() - start) / 1e6;
-      if (round >= 0) times[k].push(ms);
-    });
-  }
-  return times.map(stats);
-}
-
-const bytes = answerBytes();
-const response = { status: 200, bytes };
-const text = new TextDecoder().decode(bytes);
-const expected = teamList(JSON.parse(text), '1', 'referal_team_list').length;
-if (expected === 0) throw new Error('fixture has no active member');
-
-const check = (kept: unknown[]) => {
-  if (kept.length !== expected) throw new Error('wrong member count');
-};
-
-const [bare, parseOnly, ours, viaSchema] = measure([
-  () => JSON.parse(new TextDecoder().decode(bytes)),
-  () => JSON.parse(text),
-  () => check(teamList(decodeJson(response), '1', 'referal_team_list')),
-  // For comparison only: the same walk with the valibot schema on every kept member.
-  () => {
-    const json = decodeJson(response) as {
-      result: { total_referer_users_list: { mining_status?: unknown }[] };
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'zel-bench-hermes-'));
+  try {
+    const code = await script();
+    const file = (mode: Mode, rounds: number) => {
+      const f = join(dir, `${mode}.js`);
+      writeFileSync(
+        f,
+        `var BENCH = ${JSON.stringify({ members: MEMBERS, rounds, mode })};\n${code}`,
+      );
+      return f;
     };
-    check(
-      json.result.total_referer_users_list
-        .filter((m) => m.mining_status === '1')
-        .map((m) => v.parse(TotalRefererUsersListSchema, m)),
+
+    const timed = await run(HERMES, ['-O', file('time', RUNS)]);
+    if (timed.code !== 0)
+      throw new Error(`hermes failed (${timed.code}): ${timed.out.slice(-300)}`);
+    const samples = [...timed.out.matchAll(/^SAMPLE (.*)$/gm)].map(
+      (m) => JSON.parse(m[1]) as { bare: number; ours: number },
     );
-  },
-]);
-
-const fmt = (m: Stats) =>
-  `median ${m.median.toFixed(2)} ms (min ${m.min.toFixed(2)}, max ${m.max.toFixed(2)})`;
-const ratio = ours.median / parseOnly.median;
-console.log(
-  `answer: ${(bytes.length / 1024).toFixed(0)} KiB, ${MEMBERS} members, ${expected} active, ${RUNS} runs`,
-);
-console.log(`bare: JSON.parse of the decoded text   ${fmt(parseOnly)}`);
-console.log(`  (native decode + JSON.parse:         ${fmt(bare)})`);
-console.log(`ours: UTF-8 + JSON + records + filter  ${fmt(ours)}`);
-console.log(`  (members via the valibot schema:     ${fmt(viaSchema)})`);
-console.log(`ratio: ${ratio.toFixed(2)} (budget ${BUDGET})`);
-
-// The row format of the bench table (bench/harness/contract.ts).
-const row = (figure: string, m: Stats, floor: number, budget: number | null, note: string) =>
-  console.log(
-    `BENCH ${JSON.stringify({
-      figure,
-      value: Number(m.median.toFixed(3)),
-      floor: Number(floor.toFixed(3)),
-      budget,
+    const fixture = JSON.parse(/^FIXTURE (.*)$/m.exec(timed.out)?.[1] ?? '{}') as {
+      bytes?: number;
+      active?: number;
+    };
+    const bare = summarize(samples.map((s) => s.bare));
+    const ours = summarize(samples.map((s) => s.ours));
+    const note = `${MEMBERS} members (${fixture.active} active), ${((fixture.bytes ?? 0) / 1024).toFixed(0)} KiB; floor: Hermes JSON.parse of the decoded text`;
+    console.log(
+      `Hermes: JSON.parse ${bare.median.toFixed(1)} ms (${bare.min.toFixed(1)}–${bare.max.toFixed(1)}), ours ${ours.median.toFixed(1)} ms (${ours.min.toFixed(1)}–${ours.max.toFixed(1)}), ${samples.length} rounds`,
+    );
+    bench({
+      figure: 'team answer in Hermes: decode + records',
+      value: round3(ours.median),
+      floor: round3(bare.median),
+      budget: BUDGET,
       unit: 'ms',
-      min: Number(m.min.toFixed(3)),
-      max: Number(m.max.toFixed(3)),
-      runs: RUNS,
-      note,
-    })}`,
-  );
-const note = `${MEMBERS} members, ${(bytes.length / 1024).toFixed(0)} KiB`;
-row(
-  'team answer: decode + records',
-  ours,
-  parseOnly.median,
-  BUDGET,
-  `${note}; floor: JSON.parse of the text`,
-);
-row(
-  'team answer: native TextDecoder + JSON.parse',
-  bare,
-  parseOnly.median,
-  null,
-  'for information: the decoder Hermes lacks',
-);
-row(
-  'team answer: members via the valibot schema',
-  viaSchema,
-  parseOnly.median,
-  null,
-  'for information',
-);
-if (ratio > BUDGET) {
-  console.error(`over budget: ${ratio.toFixed(2)} > ${BUDGET}`);
-  process.exit(1);
+      min: round3(ours.min),
+      max: round3(ours.max),
+      runs: ours.runs,
+      note: `${note} ${bare.min.toFixed(0)}–${bare.max.toFixed(0)} ms`,
+    });
+
+    const valgrind = spawnSync('valgrind', ['--version'], { encoding: 'utf8' });
+    if (valgrind.status === 0) {
+      // Executed instructions: setup alone, then setup plus 3 parses, setup plus 3 of ours.
+      const reps = 3;
+      const counts = await Promise.all(
+        (['setup', 'parse', 'ours'] as const).map(async (mode) => {
+          const r = await run('valgrind', [
+            '--tool=cachegrind',
+            '--cache-sim=no',
+            '--cachegrind-out-file=/dev/null',
+            HERMES,
+            '-O',
+            file(mode, reps),
+          ]);
+          const m = /I\s+refs:\s+([\d,]+)/.exec(r.out);
+          if (r.code !== 0 || !m) throw new Error(`valgrind ${mode}: ${r.out.slice(-200)}`);
+          return Number(m[1].replace(/,/g, ''));
+        }),
+      );
+      const [setup, parse, mine] = counts;
+      const per = (n: number) => (n - setup) / reps / 1e6;
+      bench({
+        figure: 'team answer in Hermes: decode + records, instructions',
+        value: round3(per(mine)),
+        floor: round3(per(parse)),
+        budget: null,
+        unit: 'M instr',
+        runs: reps,
+        note: 'for information: the same comparison counted, not timed',
+      });
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(2);
+});

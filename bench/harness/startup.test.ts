@@ -4,17 +4,17 @@ import { describe, it } from 'node:test';
 import { verdict } from './contract';
 import { SPLASH_HOLD_MS, type Sample, afterHandOver, startupRows } from './startup';
 
-// A start whose splash entered at 50 ms and whose welcome page showed `welcome` ms after the hold.
+// A start whose splash entered at 50 ms and whose welcome page showed at hold + `welcome` ms.
 const s = (firstPaint: number | null, welcome: number, splashGone = true): Sample => ({
   firstPaint,
   splashAt: 50,
   splashGoneAt: splashGone ? 50 + SPLASH_HOLD_MS + 1 : null,
-  readyAt: 50 + SPLASH_HOLD_MS + welcome,
-  interactiveAt: 50 + SPLASH_HOLD_MS + welcome + 5,
+  readyAt: SPLASH_HOLD_MS + welcome,
+  interactiveAt: SPLASH_HOLD_MS + welcome + 5,
 });
 
 describe('start-up rows', () => {
-  it('take medians and time the welcome page from the end of the hold, for each slowdown', () => {
+  it('take medians and time the welcome page less the hold, for each slowdown', () => {
     const rows = startupRows(
       new Map([
         ['app', [s(110, 30), s(100, 20), s(300, 90)]],

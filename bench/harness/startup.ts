@@ -200,9 +200,13 @@ function ratioRow(row: Row, app: (number | null)[], floor: (number | null)[]): B
   };
 }
 
-/** The welcome page's first frame after the fixed hold ended (hold counted from the splash's entry). */
+/**
+ * When the welcome page was first painted, less the fixed hold: app and floor both draw it under
+ * their splash and show it when the splash goes, so this is the start-up before and the
+ * hand-over after the hold, like for like. Null when the splash never left.
+ */
 export const afterHandOver = (s: Sample) =>
-  s.splashAt === null || s.splashGoneAt === null ? null : s.readyAt - (s.splashAt + SPLASH_HOLD_MS);
+  s.splashGoneAt === null ? null : s.readyAt - SPLASH_HOLD_MS;
 
 export function startupRows(samples: Map<string, Sample[]>, withService: boolean): BenchRow[] {
   const rows: BenchRow[] = [];
@@ -227,7 +231,7 @@ export function startupRows(samples: Map<string, Sample[]>, withService: boolean
           figure: `web start${cpu}: welcome painted after the hand-over`,
           budget: BUDGET,
           unit: 'ms',
-          note: `from the end of the ${SPLASH_HOLD_MS} ms hold`,
+          note: `less the splash's fixed ${SPLASH_HOLD_MS} ms hold`,
         },
         app.map(afterHandOver),
         floor.map(afterHandOver),
