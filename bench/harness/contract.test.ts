@@ -80,4 +80,15 @@ describe('judging a row', () => {
     assert.equal(capBudget(row({ budget: 50 }), cap).budget, 50);
     assert.equal(verdict(capBudget(row({ value: 3, budget: 5 }), { absolute: 2 })), 'FAIL');
   });
+
+  it('holds a figure with a limit of its own to that limit instead', () => {
+    const cap = { ratio: 1.3, figures: [{ match: /heap/, limit: 4 }] };
+    const heap = capBudget(
+      row({ figure: 'list: heap growth', floor: 1, value: 3.5, budget: 9 }),
+      cap,
+    );
+    assert.deepEqual([heap.budget, verdict(heap)], [4, 'pass']);
+    const time = capBudget(row({ figure: 'list: time', floor: 1, value: 3.5, budget: 9 }), cap);
+    assert.deepEqual([time.budget, verdict(time)], [1.3, 'FAIL']);
+  });
 });

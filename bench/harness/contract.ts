@@ -104,11 +104,14 @@ export interface BudgetCap {
   ratio?: number;
   /** largest budget allowed for a figure without a floor */
   absolute?: number;
+  /** figures with a limit of their own, the first match wins */
+  figures?: { match: RegExp; limit: number }[];
 }
 
 /** Holds a sub-benchmark to the budget the app must meet, whatever budget it printed. */
 export function capBudget(row: BenchRow, cap: BudgetCap): BenchRow {
-  const limit = row.floor ? cap.ratio : cap.absolute;
+  const own = cap.figures?.find((f) => f.match.test(row.figure))?.limit;
+  const limit = own ?? (row.floor ? cap.ratio : cap.absolute);
   if (limit === undefined || row.budget === null || row.budget <= limit) return row;
   return {
     ...row,

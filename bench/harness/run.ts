@@ -37,11 +37,12 @@ const SUB_BENCHES: Record<'counter' | 'lists' | 'decode', SubBench> = {
     needs: ['bench/lists.ts'],
     cmd: 'npx',
     args: ['tsx', 'bench/lists.ts'],
-    cap: { ratio: 1.3 },
+    // 10,000 entries at most 1.3 × 100, their heap 4 ×; no main-thread task over 50 ms (RAIL)
+    cap: { ratio: 1.3, absolute: 50, figures: [{ match: /heap growth/, limit: 4 }] },
   },
   decode: {
-    title: 'decoding: 10,000-member team answer against JSON.parse',
-    needs: ['bench/decode.ts'],
+    title: 'decoding in Hermes: 10,000-member team answer against JSON.parse',
+    needs: ['bench/decode.ts', 'node_modules/hermes-engine-cli/linux64-bin/hermes'],
     cmd: 'npx',
     args: ['tsx', 'bench/decode.ts'],
     cap: { ratio: 3 },
