@@ -45,3 +45,11 @@ export function referralCodeFromLink(link: string, websiteUrl: string): string |
   }
   return isReferralCode(code) ? code : null;
 }
+
+/**
+ * The referral field's text when a newer link brings `kept`: it fills an empty
+ * field or replaces the previous link's code, but never a code the member typed.
+ */
+export function followKeptCode(field: string, previous: string | undefined, kept: string): string {
+  return field === '' || field === previous ? kept : field;
+}

@@ -13,13 +13,15 @@ import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfi
 import { hasErrors, referErrors, type FieldErrors, type ReferForm } from './accountForms';
 import { AccountScreen, Intro } from '../../ui/accountParts';
 import { socialSignUp } from './requests';
+import { forgetKeptReferral, keptReferralCode, useKeptReferral } from './useKeptReferral';
 
 /** Completes a first Google sign-in: a user name and the inviter's referral code. */
 export function ReferScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const [username, setUsername] = useState('');
-  const [referral, setReferral] = useState('');
+  const [referral, setReferral] = useState(() => keptReferralCode() ?? '');
+  useKeptReferral(setReferral);
   const [errors, setErrors] = useState<FieldErrors<keyof ReferForm>>({});
   const signUp = useServiceCall();
 
@@ -31,7 +33,9 @@ export function ReferScreen() {
       },
       {
         always: (answer) => {
-          if (answer.status === 1) rememberGoogleMember(answer.result);
+          if (answer.status !== 1) return;
+          rememberGoogleMember(answer.result);
+          forgetKeptReferral();
         },
         onResult: (answer) => {
           if (answer.status === 1) navigation.replace('HomePage');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
@@ -27,12 +27,23 @@ import {
   useGoogleSignIn,
 } from '../../ui/accountParts';
 import { signUp } from './requests';
+import { forgetKeptReferral, keptReferralCode, useKeptReferral } from './useKeptReferral';
 
 /** A new account from user name, e-mail, password twice and the inviter's referral code. */
 export function RegisterPage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const [form, setForm] = useState<RegisterForm>(EMPTY_REGISTER_FORM);
+  const [form, setForm] = useState<RegisterForm>(() => ({
+    ...EMPTY_REGISTER_FORM,
+    referral: keptReferralCode() ?? '',
+  }));
+  useKeptReferral(
+    useCallback(
+      (update: (field: string) => string) =>
+        setForm((current) => ({ ...current, referral: update(current.referral) })),
+      [],
+    ),
+  );
   const [errors, setErrors] = useState<FieldErrors<keyof RegisterForm>>({});
   const register = useServiceCall();
   const google = useGoogleSignIn();
@@ -49,7 +60,9 @@ export function RegisterPage() {
       () => signUp(signupFields(sent)),
       {
         always: (answer) => {
-          if (answer.status === 1) rememberSignUp(answer.result);
+          if (answer.status !== 1) return;
+          rememberSignUp(answer.result);
+          forgetKeptReferral();
         },
         onResult: (answer) => {
           if (answer.status !== 1) {
