@@ -5,8 +5,9 @@
  * - `format`: the body is not strict UTF-8 or not JSON
  * - `type`: a member has another JSON type than its record allows
  * - `http`: a call that refuses non-200 answers got one
+ * - `refused`: a list call's answer says no (`status` other than 1); the message is its `msg`
  */
-export type ApiErrorKind = 'network' | 'timeout' | 'format' | 'type' | 'http';
+export type ApiErrorKind = 'network' | 'timeout' | 'format' | 'type' | 'http' | 'refused';
 
 export class ApiError extends Error {
   readonly kind: ApiErrorKind;

@@ -571,6 +571,30 @@ const failures: FailRow[] = [
     kind: 'type',
   },
   {
+    name: 'a team list answered without a status',
+    endpoint: 'referal_team_list',
+    run: (a, u, b, h) => a.InactivereferalTeam(b, h, u),
+    reply: { body: { msg: 'done', result: { total_referer_users_list: [] } } },
+    kind: 'type',
+  },
+  {
+    name: 'a team list refused with status 0 and HTTP 200',
+    endpoint: 'referal_team_list',
+    run: (a, u, b, h) => a.ActivereferalTeam(b, h, u),
+    reply: { body: { status: 0, msg: 'Member not found', result: { total_referer_users_list: [] } } },
+    kind: 'refused',
+    message: 'Member not found',
+  },
+  {
+    name: 'a member of the other list whose id is a number',
+    endpoint: 'referal_team_list',
+    run: (a, u, b, h) => a.ActivereferalTeam(b, h, u),
+    reply: {
+      body: { ...ok, result: { total_referer_users_list: [{ id: 5, mining_status: '0' }] } },
+    },
+    kind: 'type',
+  },
+  {
     name: 'a team answer without its member list',
     endpoint: 'referal_team_list',
     run: (a, u, b, h) => a.ActivereferalTeam(b, h, u),

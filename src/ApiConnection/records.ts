@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { isPlainObject } from '../Models/json';
 import {
+  readOtherListMember,
   readTotalRefererUser,
   TotalRefererUsersListSchema,
   type TotalRefererUsersList,
@@ -61,9 +62,22 @@ export function listOf<S extends v.GenericSchema>(
 }
 
 /**
+ * A list answer is a success only when it says so: without an integer
+ * `status` it is malformed, and any other status is a refusal carrying its
+ * `msg`, so neither can pass for an empty list.
+ */
+function refusedUnlessSuccess(json: unknown, endpoint: string): void {
+  if (!isPlainObject(json)) throw typeError(endpoint, '', 'expected an object');
+  const { status, msg } = json;
+  if (typeof status !== 'number' || !Number.isInteger(status))
+    throw typeError(endpoint, 'status', 'expected an integer');
+  if (status !== 1) throw new ApiError('refused', typeof msg === 'string' ? msg : '');
+}
+
+/**
  * The team members of `result.total_referer_users_list` whose `mining_status`
  * is exactly the text `wanted`; anything else there (another text, a number)
- * leaves the member out of this list.
+ * leaves the member out of this list. The answer must be a success.
  */
 export function teamList(
   json: unknown,
@@ -71,6 +85,7 @@ export function teamList(
   endpoint: string,
 ): TotalRefererUsersList[] {
   const result = resultOf(json, endpoint);
+  refusedUnlessSuccess(json, endpoint);
   if (!isPlainObject(result)) throw typeError(endpoint, 'result', 'expected an object');
   const list = result.total_referer_users_list;
   if (!Array.isArray(list))
@@ -80,7 +95,17 @@ export function teamList(
     const item: unknown = list[i];
     if (!isPlainObject(item))
       throw typeError(endpoint, `result.total_referer_users_list.${i}`, 'expected an object');
-    if (item.mining_status !== wanted) continue;
+    if (item.mining_status !== wanted) {
+      // Not in this list, but a member of the wrong type still spoils the answer.
+      if (readOtherListMember(item) === undefined)
+        parseAt(
+          TotalRefererUsersListSchema,
+          { ...item, mining_status: null },
+          endpoint,
+          `result.total_referer_users_list.${i}`,
+        );
+      continue;
+    }
     const member = readTotalRefererUser(item);
     // The slow schema only runs to name the fault.
     kept.push(

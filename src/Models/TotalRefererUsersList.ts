@@ -17,3 +17,7 @@ export type TotalRefererUsersList = v.InferOutput<typeof TotalRefererUsersListSc
 /** The schema's rule by hand, for the hot path of long team lists. */
 export const readTotalRefererUser: (value: unknown) => TotalRefererUsersList | undefined =
   textFieldsReader(['id', 'username', 'profile_pic', 'mining_status', 'master_id']);
+
+/** The same rule without `mining_status`, for a member that belongs in the other list. */
+export const readOtherListMember: (value: unknown) => unknown =
+  textFieldsReader(['id', 'username', 'profile_pic', 'master_id']);

@@ -1,12 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
 import { listState } from './listState';
-import { PillButton } from './PillButton';
+import { LoadFailed } from './LoadFailed';
 import { ProgressDots } from './ProgressDots';
-import { colors, space } from './theme';
 
 export interface ListSwitchProps {
   /** The list itself, shown whenever there are rows. */
@@ -37,7 +34,6 @@ export function ListSwitch({
   loadingTestID,
   errorTestID = 'list.error',
 }: ListSwitchProps) {
-  const { t } = useTranslation();
   const [waitOver, setWaitOver] = useState(emptyDelayMs <= 0);
 
   useEffect(() => {
@@ -54,14 +50,7 @@ export function ListSwitch({
       {state === 'loading' ? (
         <ProgressDots testID={loadingTestID} />
       ) : (
-        <View style={styles.error} testID={errorTestID}>
-          <AppText color={colors.muted} style={styles.errorText}>
-            {t('request_failed')}
-          </AppText>
-          {onRetry && (
-            <PillButton label={t('try_again')} onPress={onRetry} testID={`${errorTestID}.retry`} />
-          )}
-        </View>
+        <LoadFailed onRetry={onRetry} testID={errorTestID} />
       )}
     </View>
   );
@@ -69,6 +58,4 @@ export function ListSwitch({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { alignItems: 'center', gap: space.m },
-  errorText: { textAlign: 'center' },
 });

@@ -27,6 +27,16 @@ export function showRefusal(msg: unknown): void {
   showToast(usable ? msg : tr('request_failed'), { once: !usable });
 }
 
+/**
+ * An answer whose `msg` is shown either way: as it came on success, through
+ * showRefusal otherwise (an answer without `status` is no success).
+ */
+export function showAnswer(answer: { status?: unknown; msg?: unknown }): void {
+  if (answer.status === 1) {
+    if (typeof answer.msg === 'string') showToast(answer.msg);
+  } else showRefusal(answer.msg);
+}
+
 /** Forget what is on screen (tests start each case with no toast showing). */
 export function resetToasts(): void {
   shown = undefined;

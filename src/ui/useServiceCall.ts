@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { isApiError } from '../ApiConnection';
 import { platform } from '../platform';
-import { showToast } from './toast';
+import { showRefusal, showToast } from './toast';
 
 export interface ServiceSteps<T> {
   /** Store and counter steps: they run even when the answer comes after the screen closed. */
@@ -54,6 +55,11 @@ export function useServiceCall(): ServiceCall {
       const fail = (error: unknown) => {
         if (steps.onError) {
           if (mounted.current) steps.onError(error);
+          return;
+        }
+        // A list the service declined is its answer, not a fault: its own words, no crash record.
+        if (isApiError(error) && error.kind === 'refused') {
+          if (mounted.current) showRefusal(error.message);
           return;
         }
         platform.crash.recordError(error, error instanceof Error ? error.stack : undefined);

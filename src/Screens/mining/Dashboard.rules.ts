@@ -1,7 +1,37 @@
 import type { Speed_CurrentBalanceModel } from '../../Models/Speed_CurrentBalanceModel';
 import type { TotalUser_Count } from '../../Models/totalUser_count_Model';
 import { Keys, prefs, type PrefKey } from '../../store';
+import { parseBalance } from '../../IntegrationWidget/counterRules';
 import { rateFromText } from './mining.rules';
+
+/**
+ * A rate answer the screen can use: a success carrying the figures it shows
+ * and stores. Anything less keeps the stored and shown figures as they were.
+ */
+export function rateAnswerUsable(r: Speed_CurrentBalanceModel): boolean {
+  return (
+    r.status === 1 &&
+    parseBalance(r.current_mining_speed) !== null &&
+    r.mining_balance !== undefined &&
+    r.game_balance !== undefined &&
+    r.mining_status !== undefined
+  );
+}
+
+/** The team counts of a success answer, when it carries the ones the screen shows. */
+export function usableTeamFigures(r: {
+  status?: number;
+  result?: TotalUser_Count;
+}): TotalUser_Count | undefined {
+  const f = r.result;
+  if (r.status !== 1 || !f) return undefined;
+  const complete =
+    f.active_users !== undefined &&
+    f.inactive_users !== undefined &&
+    f.total_users !== undefined &&
+    f.total_users_percentage !== undefined;
+  return complete ? f : undefined;
+}
 
 // A value the service left out keeps the key's previous copy rather than erasing it.
 function setIfPresent<T extends string | number | boolean>(key: PrefKey<T>, value: T | undefined) {

@@ -6,6 +6,7 @@ import { memberId } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
+import { LoadFailed, StaleMark } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
@@ -31,7 +32,11 @@ export function Dashboard() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { loading, rateFields, team } = useDashboardFigures();
+  const { loading, rateFields, team, rateLoad, teamLoad } = useDashboardFigures();
+  const retryFailed = () => {
+    if (rateLoad.failed) rateLoad.reload();
+    if (teamLoad.failed) teamLoad.reload();
+  };
 
   const gameBalance = rateFields?.gameBalance ?? '0';
   const members = team.totalMembers ?? '0';
@@ -60,7 +65,14 @@ export function Dashboard() {
           />
         </View>
 
+        {(rateLoad.failed || teamLoad.failed) && (
+          <Panel style={styles.card}>
+            <LoadFailed onRetry={retryFailed} testID="dashboard.error" />
+          </Panel>
+        )}
+
         <Panel style={styles.card}>
+          {rateLoad.failed && <StaleMark testID="dashboard.rateStale" />}
           <View style={styles.row}>
             <AppText variant="body" color={colors.muted} style={styles.flex}>
               {t('dash_board_blc')}
@@ -119,6 +131,7 @@ export function Dashboard() {
           <AppText variant="heading" bold>
             {t('dash_board_My_team')}
           </AppText>
+          {teamLoad.failed && <StaleMark testID="dashboard.teamStale" />}
           <View style={[styles.row, styles.teamRow]}>
             <View style={styles.row}>
               <Picture source={tick} style={styles.smallImage} />
@@ -150,6 +163,7 @@ export function Dashboard() {
           <AppText variant="heading" bold>
             {t('dash_board_mainnet_lanch_in')}
           </AppText>
+          {teamLoad.failed && <StaleMark testID="dashboard.launchStale" />}
           <View style={styles.launch}>
             <ProgressBar
               fill={barFill(team.totalPercentage)}

@@ -1,10 +1,20 @@
 import { useEffect, useEffectEvent, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
-import { showToast } from '../../ui/toast';
+import type { Speed_CurrentBalanceModel } from '../../Models/Speed_CurrentBalanceModel';
+import type { totalUser_count_Model } from '../../Models/totalUser_count_Model';
+import { showRefusal, showToast } from '../../ui/toast';
+import { useLoad, type Load } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
-import { storeRateFigures, storeTeamFigures } from './Dashboard.rules';
+import {
+  rateAnswerUsable,
+  storeRateFigures,
+  storeTeamFigures,
+  usableTeamFigures,
+} from './Dashboard.rules';
+import { rateFromText } from './mining.rules';
 import { currentRate, teamCounts } from './requests';
 
 export interface RateFields {
@@ -26,14 +36,18 @@ export interface DashboardFigures {
   /** Null until the rate answer came. */
   rateFields: RateFields | null;
   team: TeamFields;
+  rateLoad: Load;
+  teamLoad: Load;
 }
 
 /**
  * The dashboard's two opening requests: the rate and the team counts. Each
  * stores its figures for the other screens and feeds the counter, even when the
- * answer comes after the screen closed.
+ * answer comes after the screen closed. An answer the screen cannot use leaves
+ * the store and the figures as they were, says so, and can be tried again.
  */
 export function useDashboardFigures(): DashboardFigures {
+  const { t } = useTranslation();
   // Both requests go out as the screen opens, so the overlay is up from the first frame.
   const [loading, setLoading] = useState(true);
   const [rateFields, setRateFields] = useState<RateFields | null>(null);
@@ -41,59 +55,66 @@ export function useDashboardFigures(): DashboardFigures {
   const rateCall = useServiceCall();
   const teamCall = useServiceCall();
 
-  // Both replies share one loading flag: whichever is handled first clears it.
-  const done = () => setLoading(false);
+  const unusable = (answer: { status?: number; msg?: string }) => {
+    if (answer.status !== 1) showRefusal(answer.msg);
+    else showToast(t('request_failed'), { once: true });
+  };
 
-  const _getCurrentBalance = () => {
-    void rateCall.run(async () => {
-      try {
-        const r = await currentRate(memberId());
-        if (r.status !== 1) {
-          showToast(r.msg);
-          return;
-        }
+  const _getCurrentBalance = async () => {
+    setLoading(true);
+    const answer = await rateCall.run(() => currentRate(memberId()), {
+      always: (r: Speed_CurrentBalanceModel) => {
+        if (!rateAnswerUsable(r)) return;
         const rate = storeRateFigures(r);
         CounterMethods.currentRate = rate;
         CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');
+      },
+      onResult: (r) => {
+        if (!rateAnswerUsable(r)) return unusable(r);
         setRateFields({
-          rate,
+          rate: rateFromText(r.current_mining_speed),
           miningBalance: r.mining_balance,
           gameBalance: r.game_balance,
           status: r.mining_status,
         });
-      } finally {
-        done();
-      }
+      },
     });
+    // Both replies share one loading flag: whichever is handled first clears it.
+    setLoading(false);
+    return answer !== undefined && rateAnswerUsable(answer);
   };
 
-  const getActiveInactiveCount = () => {
-    void teamCall.run(async () => {
-      try {
-        const r = await teamCounts(memberId());
-        if (r.status !== 1) {
-          showToast(r.msg);
-          return;
-        }
-        storeTeamFigures(r.result);
+  const getActiveInactiveCount = async () => {
+    setLoading(true);
+    const answer = await teamCall.run(() => teamCounts(memberId()), {
+      always: (r: totalUser_count_Model) => {
+        const figures = usableTeamFigures(r);
+        if (figures) storeTeamFigures(figures);
+      },
+      onResult: (r) => {
+        const figures = usableTeamFigures(r);
+        if (!figures) return unusable(r);
         setTeam({
-          active: r.result?.active_users ?? 0,
-          inactive: r.result?.inactive_users ?? 0,
-          totalMembers: r.result?.total_users,
-          totalPercentage: r.result?.total_users_percentage,
+          active: figures.active_users ?? 0,
+          inactive: figures.inactive_users ?? 0,
+          totalMembers: figures.total_users,
+          totalPercentage: figures.total_users_percentage,
         });
-      } finally {
-        done();
-      }
+      },
     });
+    setLoading(false);
+    return answer !== undefined && usableTeamFigures(answer) !== undefined;
   };
+
+  const rateLoad = useLoad(_getCurrentBalance);
+  const teamLoad = useLoad(getActiveInactiveCount);
 
   // Once per visit: the tab is created afresh each time it is selected.
   const onOpen = useEffectEvent(() => {
-    _getCurrentBalance();
-    getActiveInactiveCount();
+    rateLoad.reload();
+    teamLoad.reload();
   });
   useEffect(() => onOpen(), []);
 
-  return { loading, rateFields, team };
+  return { loading, rateFields, team, rateLoad, teamLoad };
 }

@@ -71,12 +71,42 @@ describe('the member lists', () => {
     expect(screen.getByTestId('team.empty')).toBeTruthy();
   });
 
-  it('a failed fetch shows the empty text after 3 s, one toast and a crash record', async () => {
-    const { fakes } = openTeam(() => ({ status: 500, json: { status: 0, msg: 'down' } }));
+  it.each([
+    ['a service error', () => ({ status: 500, json: { status: 0, msg: 'down' } }), 1],
+    ['no status at all', () => ({ msg: 'ok', result: { total_referer_users_list: [] } }), 1],
+    ['a member of the wrong type', () => teamAnswer([{ id: 5 as never, mining_status: '0' }]), 1],
+  ])('%s is a failure with a retry, never "No members found"', async (_name, answer, crashes) => {
+    let fail = true;
+    const { fakes, service } = openTeam(() => (fail ? answer() : teamAnswer(FIVE)));
     await wait(3000);
-    expect(screen.getByTestId('team.empty')).toBeTruthy();
+    expect(screen.queryByTestId('team.empty')).toBeNull();
+    expect(screen.getByTestId('team.error')).toBeTruthy();
     expect(toasts()).toEqual(['Something went wrong. Check your connection and try again.']);
-    expect(fakes.crash.recorded).toHaveLength(1);
+    expect(fakes.crash.recorded).toHaveLength(crashes);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await wait(0);
+    expect(service.requests('referal_team_list')).toHaveLength(2);
+    expect(shownNames()).toEqual(['ana', 'cat', 'eve']);
+  });
+
+  it('a refusal shows the service text and the retry, without a crash record', async () => {
+    const { fakes } = openTeam(() => ({ status: 0, msg: 'Team is resting', result: {} }));
+    await wait(0);
+    expect(screen.getByTestId('team.error')).toBeTruthy();
+    expect(toasts()).toEqual(['Team is resting']);
+    expect(fakes.crash.recorded).toHaveLength(0);
+  });
+
+  it('a failed pull-down keeps the rows on screen', async () => {
+    let fail = false;
+    openTeam(() => (fail ? { networkError: true } : teamAnswer(FIVE)));
+    await wait(0);
+    fail = true;
+    await act(async () => screen.getByTestId('team.list').props.refreshControl.props.onRefresh());
+    await wait(0);
+    expect(shownNames()).toEqual(['ana', 'cat', 'eve']);
+    expect(screen.queryByTestId('team.error')).toBeNull();
   });
 
   it('pulling down fetches again and shows the new rows; an empty answer empties the list', async () => {

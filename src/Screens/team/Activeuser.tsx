@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
 import { ListSwitch } from '../../ui/ListSwitch';
 import { colors } from '../../ui/theme';
+import { useLoad } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
 import { ActiveUserWidget } from '../../widgets/activeuser_widget';
@@ -56,10 +57,12 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
     const ticket = ++pending.current;
     const list = await run(() => loadTeam(kind, memberId()));
     if (list && ticket === pending.current) setMembers(list);
+    return list !== undefined;
   }, [kind, run, setMembers]);
+  const load = useLoad(fetchMembers);
 
   // Created afresh for each showing: one fetch per instance.
-  const onOpen = useEffectEvent(() => void fetchMembers());
+  const onOpen = useEffectEvent(() => load.reload());
   useEffect(() => onOpen(), []);
 
   const chatWith = useCallback(
@@ -83,6 +86,11 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
       <ListSwitch
         hasItems={members.length > 0}
         emptyDelayMs={EMPTY_TEXT_DELAY_MS}
+        // A retry shows the dots; the first load keeps the wait before the empty text.
+        loading={load.loading && load.failed}
+        error={load.failed ? true : undefined}
+        onRetry={load.reload}
+        errorTestID="team.error"
         loadingTestID="team.loading"
         empty={
           <View style={styles.centre}>
@@ -98,7 +106,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
           keyExtractor={keyOf}
           // The gesture ends at once; the rows change when the answer comes.
           refreshing={false}
-          onRefresh={() => void fetchMembers()}
+          onRefresh={load.reload}
           testID="team.list"
         />
       </ListSwitch>

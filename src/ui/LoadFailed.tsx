@@ -1,0 +1,54 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { PillButton } from './PillButton';
+import { colors, radii, space } from './theme';
+
+/** A load that failed: the failure text and, with `onRetry`, a button to try again. */
+export function LoadFailed({
+  onRetry,
+  testID = 'load.error',
+  style,
+}: {
+  onRetry?: () => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.panel, style]} testID={testID} accessibilityRole="alert">
+      <AppText color={colors.muted} style={styles.text}>
+        {t('request_failed')}
+      </AppText>
+      {onRetry && (
+        <PillButton label={t('try_again')} onPress={onRetry} testID={`${testID}.retry`} />
+      )}
+    </View>
+  );
+}
+
+/** Marks figures that are the last ones known, not fresh ones. */
+export function StaleMark({ testID = 'stale' }: { testID?: string }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.mark} testID={testID}>
+      <AppText variant="small" bold color={colors.danger}>
+        {t('figures_stale')}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', gap: space.m, padding: space.l },
+  text: { textAlign: 'center' },
+  mark: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.round,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    paddingHorizontal: space.s,
+    paddingVertical: 2,
+  },
+});
