@@ -12,6 +12,8 @@ export interface RewardedAdRun {
   setWaiting(waiting: boolean): void;
   /** What the ad unlocks; called at most once per run. */
   onEnd(end: RewardedAdEnd): void;
+  /** The run ends without its action (the ad could not be displayed); the member may try again. */
+  onDropped?: () => void;
   /** False once the screen has closed: its late timer and ad events then do nothing. */
   isOpen?: () => boolean;
   setTimer?: (fn: () => void, ms: number) => unknown;
@@ -31,6 +33,7 @@ export function runRewardedAd({
   timeoutMs,
   setWaiting,
   onEnd,
+  onDropped,
   isOpen = () => true,
   setTimer = (fn, ms) => setTimeout(fn, ms),
   clearTimer = (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -69,7 +72,13 @@ export function runRewardedAd({
     onAdLoadFailed: whileOpen(() => setWaiting(false)),
     onAdClicked: () => {},
     onAdDisplayed: whileOpen(() => setWaiting(false)),
-    onAdFailedToDisplay: whileOpen(() => setWaiting(false)),
+    onAdFailedToDisplay: whileOpen(() => {
+      setWaiting(false);
+      if (!ended) {
+        ended = true;
+        onDropped?.();
+      }
+    }),
     onAdHidden: whileOpen(() => end('closed')),
     onAdReceivedReward: () => {},
   });

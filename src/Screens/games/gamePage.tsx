@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
+import { LoadFailed, StaleMark } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Chip } from '../../ui/miningParts';
@@ -38,7 +39,7 @@ export function GamePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { gameBalance, coins, coinsRef, loading, setLoading, reload } = useGameBalances();
+  const { gameBalance, coins, coinsRef, loading, setLoading, failed, reload } = useGameBalances();
   const { flags, openGame, loadApplovinRewordedAds } = useGameRows({
     coinsRef,
     setLoading,
@@ -112,6 +113,7 @@ export function GamePage() {
               <AppText variant="heading" bold color={colors.muted}>
                 {t('game_screen_kyn_blc')}
               </AppText>
+              {failed && <StaleMark testID="game.stale" />}
               <View style={styles.cardBalance}>
                 <Picture
                   source={kynCoin}
@@ -134,6 +136,7 @@ export function GamePage() {
           </AppText>
           <AppText color={colors.muted}>{t('game_screen_play_for_1_rewards')}</AppText>
           <View style={styles.divider} />
+          {failed && <LoadFailed onRetry={reload} testID="game.error" />}
 
           {GAME_NUMBERS.map((game, i) => (
             <View key={game}>

@@ -1,7 +1,10 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
 import { allOrFirstFailure } from '../../ui/sideBySide';
+import { showRefusal, showToast } from '../../ui/toast';
+import { useLoad } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { applyGameBalances, NO_COINS, type CoinValues } from './gamePage.rules';
 import { gameBalance as requestGameBalance } from './requests';
@@ -13,45 +16,69 @@ export interface GameBalances {
   coinsRef: RefObject<CoinValues>;
   loading: boolean;
   setLoading(loading: boolean): void;
+  /** The last load failed: the figures shown are the previous ones. */
+  failed: boolean;
   /** `_getGameBalanceDetail`: loads both balances again, under the overlay. */
   reload(): void;
 }
 
 /** The game page's balances: loaded once as the page opens, again after each credited claim. */
 export function useGameBalances(): GameBalances {
+  const { t } = useTranslation();
   const { run } = useServiceCall();
   const [gameBalance, setGameBalance] = useState<string | undefined>();
   const [coins, setCoins] = useState<CoinValues>(NO_COINS);
   // The page loads as it opens, so the overlay is up from the first frame.
   const [loading, setLoading] = useState(true);
   const coinsRef = useRef(coins);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
-  const fetchBalances = useCallback(() => {
+  const fetchBalances = useCallback(async () => {
     // Both requests go out side by side and may answer in any order.
     const { total, perGame } = requestGameBalance(memberId());
+    let usable = true;
     const totalShown = total.then((answer) => {
-      if (answer.status === 1) setGameBalance(answer.game_balance);
+      // An answer without the balance keeps the one on screen.
+      if (answer.status === 1 && answer.game_balance !== undefined) {
+        setGameBalance(answer.game_balance);
+        return;
+      }
+      usable = false;
+      if (!mounted.current) return;
+      if (answer.status !== 1) showRefusal(answer.msg);
+      else showToast(t('request_failed'), { once: true });
     });
     const perGameShown = perGame.then((list) => {
       coinsRef.current = applyGameBalances(coinsRef.current, list);
       setCoins(coinsRef.current);
       setLoading(false);
     });
-    void run(() =>
-      allOrFirstFailure([totalShown, perGameShown]).catch((error: unknown) => {
-        setLoading(false);
-        throw error;
-      }),
+    const done = await run(() =>
+      allOrFirstFailure([totalShown, perGameShown]).then(
+        () => true,
+        (error: unknown) => {
+          setLoading(false);
+          throw error;
+        },
+      ),
     );
-  }, [run]);
+    return done === true && usable;
+  }, [run, t]);
+  const { reload: load, failed } = useLoad(fetchBalances);
 
   const reload = useCallback(() => {
     setLoading(true);
-    fetchBalances();
-  }, [fetchBalances]);
+    load();
+  }, [load]);
 
   // Opening the tab loads once; a new visit builds the page afresh.
-  useEffect(fetchBalances, [fetchBalances]);
+  useEffect(load, [load]);
 
-  return { gameBalance, coins, coinsRef, loading, setLoading, reload };
+  return { gameBalance, coins, coinsRef, loading, setLoading, failed, reload };
 }

@@ -4,7 +4,7 @@ import { memberId } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { runRewardedAd } from '../../ui/rewardedAd';
-import { showToast } from '../../ui/toast';
+import { showAnswer } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { waitForPlayerResult } from './Game/playerResult';
 import { clearClaimFlag, getGame1Time, InTimeGame1, readFlags, type Flags } from './gameFlags';
@@ -48,7 +48,11 @@ export function useGameRows({
     }
   };
 
+  // From the claim button's press until its claim is answered: one press, one claim.
+  const claiming = useRef(false);
+
   const _ClamRewad = (game: GameNumber) => {
+    setLoading(true);
     void run(
       // The coin value of the moment the claim goes out.
       () =>
@@ -56,25 +60,34 @@ export function useGameRows({
       {
         always: (answer) => {
           if (answer.status === 1) clearClaimFlag(game);
-          showToast(answer.msg);
         },
         onResult: (answer) => {
+          showAnswer(answer);
           if (answer.status !== 1) return;
           reload();
           getbtnvalue();
         },
       },
-    );
+    ).then((answer) => {
+      claiming.current = false;
+      if (answer?.status !== 1) setLoading(false);
+    });
   };
 
-  const loadApplovinRewordedAds = (game: GameNumber) =>
+  const loadApplovinRewordedAds = (game: GameNumber) => {
+    if (claiming.current) return;
+    claiming.current = true;
     runRewardedAd({
       ads: platform.ads,
       adUnit: platform.ads.rewardedAdUnit,
       timeoutMs: CLAIM_AD_TIMEOUT_MS,
       setWaiting: setLoading,
       onEnd: () => _ClamRewad(game),
+      onDropped: () => {
+        claiming.current = false;
+      },
     });
+  };
 
   return { flags, openGame, loadApplovinRewordedAds };
 }

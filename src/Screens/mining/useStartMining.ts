@@ -4,7 +4,7 @@ import { memberId } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { platform } from '../../platform';
 import { runRewardedAd } from '../../ui/rewardedAd';
-import { showToast } from '../../ui/toast';
+import { showAnswer } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { sendReminder } from '../team/requests';
 import type { UserData } from './miningFigures';
@@ -52,20 +52,22 @@ export function useStartMining(data: UserData): StartMining {
   const startRequest = (flag: Flag) => {
     bump(flag, 1);
     const { storedBalance, rate } = data;
-    void call.run(async () => {
-      try {
-        const answer = await startMining(memberId());
-        showToast(answer.msg);
-        if (answer.status !== 1) return;
-        CounterMethods.setCurrentBalance(storedBalance ?? '');
-        CounterMethods.setDuration(RUN_SECONDS);
-        CounterMethods.currentRate = rate ?? 0;
-        CounterMethods.startCounterTimer();
-        if (mounted.current) setStartedHere(true);
-      } finally {
-        bump(flag, -1);
-      }
-    });
+    void call
+      .run(() => startMining(memberId()), {
+        // Its answer is told even after the screen closed: a run may have started.
+        always: (answer) => {
+          showAnswer(answer);
+          if (answer.status !== 1) return;
+          CounterMethods.setCurrentBalance(storedBalance ?? '');
+          CounterMethods.setDuration(RUN_SECONDS);
+          CounterMethods.currentRate = rate ?? 0;
+          CounterMethods.startCounterTimer();
+        },
+        onResult: (answer) => {
+          if (answer.status === 1) setStartedHere(true);
+        },
+      })
+      .then(() => bump(flag, -1));
   };
 
   const loadApplovinRewordedAds = () => {
@@ -83,14 +85,9 @@ export function useStartMining(data: UserData): StartMining {
 
   const _sendReminder = () => {
     bump('busy', 1);
-    void call.run(async () => {
-      try {
-        const answer = await sendReminder(memberId());
-        showToast(answer.msg);
-      } finally {
-        bump('busy', -1);
-      }
-    });
+    void call
+      .run(() => sendReminder(memberId()), { onResult: showAnswer })
+      .then(() => bump('busy', -1));
   };
 
   return {

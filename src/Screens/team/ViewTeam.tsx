@@ -11,7 +11,7 @@ import { MemberPicture } from '../../ui/MemberPicture';
 import { CountdownChip, RateBadge } from '../../ui/miningParts';
 import { PillButton } from '../../ui/PillButton';
 import { colors, SIDE_MARGIN, space } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { showAnswer } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { BackArrowIcon } from '../../ui/icons';
 import { ActiveUser } from './Activeuser';
@@ -87,7 +87,7 @@ export function ViewTeamScreen() {
 
   // No busy indicator: each tap sends one request and each reply shows its own toast.
   const _sendReminder = () =>
-    void run(() => sendReminder(memberId()), { always: (answer) => showToast(answer.msg) });
+    void run(() => sendReminder(memberId()), { onResult: showAnswer });
 
   const side = width * SIDE_MARGIN;
   const icon = Math.round(height * 0.024);
