@@ -21,10 +21,11 @@ export function showToast(text: string | undefined | null, { once = false } = {}
 /**
  * A refused answer: the service's own message where it sent a readable one,
  * the translated failure message otherwise, so a refusal is never silent.
+ * With `once`, requests of one step that are refused alike say it once.
  */
-export function showRefusal(msg: unknown): void {
+export function showRefusal(msg: unknown, { once = false } = {}): void {
   const usable = typeof msg === 'string' && msg.trim() !== '';
-  showToast(usable ? msg : tr('request_failed'), { once: !usable });
+  showToast(usable ? msg : tr('request_failed'), { once: once || !usable });
 }
 
 /**

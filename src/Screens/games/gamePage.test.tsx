@@ -345,6 +345,83 @@ describe('claiming a reward', () => {
   });
 });
 
+describe('the claim while it is out', () => {
+  it('shows the busy overlay, and a second press sends no second claim', async () => {
+    const { fakes, service } = setup(
+      { btn1: ['b', false] },
+      { claim_game_reward: () => ({ json: { status: 1, msg: 'Reward added' }, delayMs: 3000 }) },
+    );
+    renderGamePage();
+    await settle();
+    fireEvent.press(screen.getByTestId('game.claim.1'));
+    // A second press before the overlay is drawn starts no second flow.
+    fireEvent.press(screen.getByTestId('game.claim.1'));
+    act(() => fakes.ads.fill());
+    act(() => fakes.ads.watch());
+    await wait(100);
+    expect(screen.getByTestId('game.loading')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('game.claim.1'));
+    await wait(30_000);
+    expect(service.requests('claim_game_reward')).toHaveLength(1);
+    expect(screen.queryByTestId('game.loading')).toBeNull();
+    expect(lastToast()).toBe('Reward added');
+  });
+
+  it('an ad that cannot be displayed lets the member press again', async () => {
+    const { fakes, service } = setup(
+      { btn1: ['b', false] },
+      { claim_game_reward: () => ({ status: 1, msg: 'Reward added' }) },
+    );
+    renderGamePage();
+    await settle();
+    fireEvent.press(screen.getByTestId('game.claim.1'));
+    act(() => fakes.ads.fill());
+    act(() => fakes.ads.displayFails());
+    await wait(30_000);
+    expect(service.requests('claim_game_reward')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('game.claim.1'));
+    act(() => fakes.ads.fill());
+    act(() => fakes.ads.watch());
+    await settle();
+    expect(service.requests('claim_game_reward')).toHaveLength(1);
+  });
+});
+
+describe('a balance answer the page cannot use', () => {
+  const FAILED = 'Something went wrong. Check your connection and try again.';
+  it.each([
+    ['a success without the balance', { status: 1, msg: 'ok', result: [] }, FAILED],
+    ['a refusal without a message', { status: 0, result: [] }, FAILED],
+    ['a refusal with its reason', { status: 0, msg: 'Try later', result: [] }, 'Try later'],
+  ])('%s keeps the balance shown, marks it, and says so', async (_name, answer, toast) => {
+    let good = true;
+    const { fakes } = setup(
+      { btn1: ['b', false] },
+      {
+        get_user_game_balance: (f) => (good ? balances('15')(f) : answer),
+        claim_game_reward: () => ({ status: 1, msg: 'Reward added' }),
+      },
+    );
+    renderGamePage();
+    await settle();
+    expect(screen.getByTestId('game.balance')).toHaveTextContent('15');
+    // A credited claim loads the balances again; this time the answer is unusable.
+    good = false;
+    fireEvent.press(screen.getByTestId('game.claim.1'));
+    act(() => fakes.ads.fill());
+    act(() => fakes.ads.watch());
+    await settle();
+    expect(lastToast()).toBe(toast);
+    expect(screen.getByTestId('game.balance')).toHaveTextContent('15');
+    expect(screen.getByTestId('game.stale')).toBeOnTheScreen();
+    expect(screen.queryByTestId('game.loading')).toBeNull();
+    good = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.queryByTestId('game.stale')).toBeNull();
+  });
+});
+
 describe('top bar', () => {
   it('stays usable while the overlay is up: the chip opens the gold token screen', async () => {
     setup({}, { get_user_game_balance: (f) => ({ delayMs: 10_000, json: balances()(f) }) });

@@ -2,6 +2,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
+import { platform } from '../../platform';
 import { allOrFirstFailure } from '../../ui/sideBySide';
 import { showRefusal, showToast } from '../../ui/toast';
 import { useLoad } from '../../ui/useLoad';
@@ -42,33 +43,44 @@ export function useGameBalances(): GameBalances {
   const fetchBalances = useCallback(async () => {
     // Both requests go out side by side and may answer in any order.
     const { total, perGame } = requestGameBalance(memberId());
-    let usable = true;
+    // What the total answer lacked; told once both answers are in, so one load says one thing.
+    let lacking: { refused: boolean; msg?: string } | undefined;
     const totalShown = total.then((answer) => {
       // An answer without the balance keeps the one on screen.
       if (answer.status === 1 && answer.game_balance !== undefined) {
         setGameBalance(answer.game_balance);
         return;
       }
-      usable = false;
-      if (!mounted.current) return;
-      if (answer.status !== 1) showRefusal(answer.msg);
-      else showToast(t('request_failed'), { once: true });
+      lacking = { refused: answer.status !== 1, msg: answer.msg };
     });
     const perGameShown = perGame.then((list) => {
       coinsRef.current = applyGameBalances(coinsRef.current, list);
       setCoins(coinsRef.current);
       setLoading(false);
     });
-    const done = await run(() =>
-      allOrFirstFailure([totalShown, perGameShown]).then(
-        () => true,
-        (error: unknown) => {
-          setLoading(false);
-          throw error;
-        },
-      ),
+    const tellLacking = () => {
+      if (!mounted.current) return;
+      if (lacking?.refused) showRefusal(lacking.msg);
+      else showToast(t('request_failed'), { once: true });
+    };
+    const done = await run(
+      () =>
+        allOrFirstFailure([totalShown, perGameShown]).then(
+          () => true,
+          (error: unknown) => {
+            setLoading(false);
+            // Recorded here, as the step below runs only while the page is open.
+            platform.crash.recordError(error, error instanceof Error ? error.stack : undefined);
+            throw error;
+          },
+        ),
+      {
+        // Both answers are in by now: a refusal's own words say more than the failure text.
+        onError: tellLacking,
+      },
     );
-    return done === true && usable;
+    if (done && lacking) tellLacking();
+    return done === true && lacking === undefined;
   }, [run, t]);
   const { reload: load, failed } = useLoad(fetchBalances);
 

@@ -190,6 +190,52 @@ describe('refusals and failures', () => {
     expect(screen.queryByTestId('dashboard.loading')).toBeNull();
   });
 
+  const earlierRate = { CurrentSpeed: ['f', 2.5], GameBalance: ['s', '9'], m_Status: ['s', '0'] };
+  const earlierTeam = { ActiveCount: ['i', 4], InactiveCount: ['i', 6], TotalUser: ['s', '800'] };
+  it.each([
+    [
+      'a rate answer without the rate',
+      { get_current_rate: () => rate({ current_mining_speed: undefined }) },
+      'rate',
+    ],
+    [
+      'a rate that is not a number',
+      { get_current_rate: () => rate({ current_mining_speed: 'fast' }) },
+      'rate',
+    ],
+    [
+      'a rate answer without the game balance',
+      { get_current_rate: () => rate({ game_balance: undefined }) },
+      'rate',
+    ],
+    [
+      'a team answer without its result',
+      { referal_team_list: () => ({ status: 1, msg: 'ok' }) },
+      'team',
+    ],
+    [
+      'a team answer without the counts',
+      { referal_team_list: () => team({ active_users: undefined, inactive_users: undefined }) },
+      'team',
+    ],
+  ] as const)(
+    '%s leaves the stored figures as they were, marks the shown ones and says so',
+    async (_name, broken, part) => {
+      const earlier = part === 'rate' ? earlierRate : earlierTeam;
+      open(broken, { ...earlierRate, ...earlierTeam } as never);
+      await advance(200);
+      for (const [name, [kind, value]] of Object.entries(earlier))
+        expect(prefs.get({ name, kind } as never)).toBe(value);
+      expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+      expect(screen.getByTestId(`dashboard.${part}Stale`)).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      if (part === 'rate') {
+        expect(screen.getByTestId('dashboard.gameBalance')).toHaveTextContent('0');
+        expect(CounterMethods.timerStarted).toBe(false);
+      } else expect(screen.getByTestId('dashboard.active')).toHaveTextContent('0');
+    },
+  );
+
   it('a reply after the dashboard closed is still stored and still feeds the counter', async () => {
     const { unmount } = open();
     unmount();

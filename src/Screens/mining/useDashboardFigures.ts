@@ -56,7 +56,8 @@ export function useDashboardFigures(): DashboardFigures {
   const teamCall = useServiceCall();
 
   const unusable = (answer: { status?: number; msg?: string }) => {
-    if (answer.status !== 1) showRefusal(answer.msg);
+    // The two requests of one visit are often refused alike: one toast says it.
+    if (answer.status !== 1) showRefusal(answer.msg, { once: true });
     else showToast(t('request_failed'), { once: true });
   };
 

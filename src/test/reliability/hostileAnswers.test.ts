@@ -173,8 +173,9 @@ const HOSTILE: Hostile[] = [
   {
     name: 'status as the text "1"',
     serve: (_req, res, good) => json(res, 200, JSON.stringify({ ...good, status: '1' })),
-    // a list call delivers elements only: the envelope is not part of what it builds
-    outcome: (call) => (isList(call) ? deliversList((c) => c.listLength!) : { fails: 'type' }),
+    // the game and chat lists deliver elements only; a team list must say it succeeded
+    outcome: (call) =>
+      isList(call) && call.cls !== 'team' ? deliversList((c) => c.listLength!) : { fails: 'type' },
   },
   {
     name: 'result of the wrong kind (list for object, object for list)',
@@ -191,8 +192,8 @@ const HOSTILE: Hostile[] = [
   {
     name: 'every member of the wrong JSON type',
     serve: (_req, res, good) => json(res, 200, JSON.stringify(retyped(good))),
-    // a team member whose mining_status is a number is in neither list
-    outcome: (call) => (call.cls === 'team' ? deliversList(() => 0) : { fails: 'type' }),
+    // a team list without an integer status is no success either
+    outcome: () => ({ fails: 'type' }),
   },
   {
     name: 'a 10 MB body',

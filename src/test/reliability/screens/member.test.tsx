@@ -17,13 +17,15 @@ const rows: RequestRow[] = [
     alive: 'game.page',
     good: balances,
     list: true,
-    // No word on a refused balance: it keeps "0" until a success.
-    refused: null,
+    // A refused balance keeps "0" until a success, and says why.
+    refused: 'msg',
     // Total and per-game balance are two requests; each failure is recorded, one toast.
     crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
     also: (_ctx, kind) => {
       // Only the total survives a non-200 code: it is parsed whatever the code.
       expect(screen.getByTestId('game.balance')).toHaveTextContent(kind === 'non200' ? '3' : '0');
+      expect(screen.getByTestId('game.error')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     },
   },
   {

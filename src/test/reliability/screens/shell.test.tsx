@@ -34,6 +34,12 @@ const counterUntouched = () => {
   expect(CounterMethods.currentRate).toBe(EARLIER_RATE);
 };
 
+/** The failed figures are marked and can be fetched again. */
+const dashboardFailed = (stale: string[]) => () => {
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  for (const id of stale) expect(screen.getByTestId(id)).toBeOnTheScreen();
+};
+
 const mining = (action: string, send: RequestRow['send']): RequestRow => ({
   screen: 'M_Screen',
   action,
@@ -81,7 +87,11 @@ const rows: RequestRow[] = [
     refused: 'msg',
     // The team request succeeds beside it and stores its own figures.
     mayChange: TEAM_KEYS,
-    also: counterUntouched,
+    also: () => {
+      counterUntouched();
+      dashboardFailed(['dashboard.rateStale'])();
+      expect(screen.queryByTestId('dashboard.teamStale')).toBeNull();
+    },
     settleMs: 6000,
   },
   {
@@ -95,6 +105,7 @@ const rows: RequestRow[] = [
     others: { get_current_rate: () => idleRate },
     refused: 'msg',
     mayChange: RATE_KEYS,
+    also: dashboardFailed(['dashboard.teamStale', 'dashboard.launchStale']),
     settleMs: 6000,
   },
   {
@@ -111,7 +122,10 @@ const rows: RequestRow[] = [
     refused: 'msg',
     mayChange: TEAM_KEYS,
     crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
-    also: counterUntouched,
+    also: (_ctx, kind) => {
+      counterUntouched();
+      if (kind !== 'refused') dashboardFailed(['dashboard.rateStale', 'dashboard.teamStale'])();
+    },
     settleMs: 6000,
   },
   mining('start button, ad watched', async ({ press, fakes }) => {

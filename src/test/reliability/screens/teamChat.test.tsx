@@ -48,26 +48,22 @@ const teamList = (action: string, extra: Partial<RequestRow>): RequestRow => ({
   alive: 'team.reminder',
   good: team,
   list: true,
-  // The lists take the members whatever the status; no word is said.
-  refused: null,
+  refused: 'msg',
   ...extra,
 });
 
+/** A failed list says so and offers to try again; it never claims the team is empty. */
+const failedList = () => {
+  expect(screen.queryByTestId('team.empty')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+};
+
 const rows: RequestRow[] = [
-  teamList('opens (active list)', {
-    // The list stays empty and says so once the wait is over.
-    also: (_ctx, kind) =>
-      expect(
-        screen.getByTestId(delivered(kind) ? 'team.member.0' : 'team.empty'),
-      ).toBeOnTheScreen(),
-  }),
+  teamList('opens (active list)', { also: failedList }),
   teamList('inactive tab', {
     firstHappy: true,
     send: ({ press }) => press('team.tab.inactive'),
-    also: (_ctx, kind) =>
-      expect(
-        screen.getByTestId(delivered(kind) ? 'team.member.0' : 'team.empty'),
-      ).toBeOnTheScreen(),
+    also: failedList,
   }),
   teamList('pull to refresh (active list)', {
     firstHappy: true,
