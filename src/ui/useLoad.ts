@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { onBackOnline } from './connection';
 
@@ -22,7 +22,9 @@ export function useLoad(load: () => Promise<boolean>): Load {
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(false);
   const latest = useRef(load);
-  latest.current = load;
+  useLayoutEffect(() => {
+    latest.current = load;
+  });
   const ticket = useRef(0);
   const mounted = useRef(true);
 
