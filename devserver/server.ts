@@ -165,7 +165,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
 
   registerApi(app, ctx, endpoints);
   registerPictureFiles(app, ctx);
-  registerPages(app, { hasWebRoot: !!webRoot });
+  registerPages(app, { hasWebRoot: !!webRoot, sendApp: webRoot ? sendApp : undefined });
   registerWellKnown(app, opts.appLinks ?? parseAppLinkSettings(process.env));
   if (ctx.dev) registerDevRoutes(app, ctx);
   if (webRoot) {

@@ -108,7 +108,10 @@ function gameHtml(title: string, script: string): string {
     .replace('{{script}}', () => script);
 }
 
-export function registerPages(app: FastifyInstance, opts: { hasWebRoot: boolean }): void {
+export function registerPages(
+  app: FastifyInstance,
+  opts: { hasWebRoot: boolean; sendApp?: (reply: FastifyReply) => FastifyReply },
+): void {
   const games = new Map(
     Object.entries(GAMES).map(([slug, title]) => [
       slug,
@@ -132,9 +135,9 @@ export function registerPages(app: FastifyInstance, opts: { hasWebRoot: boolean 
     async (req, reply) => {
       const code = req.params.username;
       // The web app itself, opened at the referral link so it keeps the code.
-      if (opts.hasWebRoot && req.query.app !== undefined && isReferralCode(code))
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      return sendPage(reply, referPage(code, opts.hasWebRoot));
+      if (opts.sendApp && req.query.app !== undefined && isReferralCode(code))
+        return opts.sendApp(reply);
+      return sendPage(reply, referPage(code, Boolean(opts.sendApp)));
     },
   );
 
