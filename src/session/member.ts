@@ -63,3 +63,8 @@ export function recoveryId(): string {
 export function recoveryEmail(): string {
   return prefs.get(Keys.Email_ID) ?? '';
 }
+
+/** The address of the member's own picture, as the profile last reported it. */
+export function rememberOwnPicture(address: string): void {
+  prefs.set(Keys.profileImage, address);
+}

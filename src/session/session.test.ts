@@ -5,7 +5,9 @@ import { endSession } from './session';
 
 describe('ending a session', () => {
   it('still signs out of Firebase and writes seen=false when the Google sign-out fails', async () => {
-    prefs.attach(memoryBackend({ seen: encodePref('b', true), btn3: encodePref('b', false) })).load();
+    prefs
+      .attach(memoryBackend({ seen: encodePref('b', true), btn3: encodePref('b', false) }))
+      .load();
     const fakes = installFakePlatform();
     jest.spyOn(fakes.auth, 'signOutGoogle').mockRejectedValue(new Error('SIGN_IN_REQUIRED'));
     await endSession();

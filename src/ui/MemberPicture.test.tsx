@@ -25,7 +25,12 @@ describe('which picture a member picture shows', () => {
     ['own picture, one stored', undefined, 'https://x/me.png', { uri: 'https://x/me.png' }],
     ['own picture, none stored', undefined, undefined, PLACEHOLDER],
     ['own picture, stored as the text "null"', undefined, 'null', PLACEHOLDER],
-    ["another member's picture", 'https://x/bea.png', 'https://x/me.png', { uri: 'https://x/bea.png' }],
+    [
+      "another member's picture",
+      'https://x/bea.png',
+      'https://x/me.png',
+      { uri: 'https://x/bea.png' },
+    ],
     ['another member without one', null, 'https://x/me.png', PLACEHOLDER],
   ])('%s', (_case, uri, stored, expected) => {
     if (stored !== undefined) prefs.set(Keys.profileImage, stored);
@@ -67,7 +72,11 @@ describe('a new picture from the profile screen', () => {
       result: { username: 'ann', email: 'ann@example.com', profile_pic: pic },
     });
     const { fakes, service } = setupTest({
-      store: { UserID: ['s', '7'], en: ['s', 'en'], profileImage: ['s', 'https://pics.example/old.jpg'] },
+      store: {
+        UserID: ['s', '7'],
+        en: ['s', 'en'],
+        profileImage: ['s', 'https://pics.example/old.jpg'],
+      },
       service: {
         get_chat_user_listing: () => ({ status: 1, msg: 'ok', result: [] }),
         get_user_profile: profile('https://pics.example/old.jpg'),

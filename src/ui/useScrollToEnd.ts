@@ -21,7 +21,10 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
  * list; `content` is the list's data, so an end asked for with `toEndAfterCommit`
  * is sought once those rows are on screen.
  */
-export function useScrollToEnd<L extends ScrollableList>(content: unknown, durationMs = SCROLL_TO_END_MS) {
+export function useScrollToEnd<L extends ScrollableList>(
+  content: unknown,
+  durationMs = SCROLL_TO_END_MS,
+) {
   const listRef = useRef<L>(null);
   const metrics = useRef({ offset: 0, content: 0, viewport: 0 });
   const animation = useRef<number | null>(null);

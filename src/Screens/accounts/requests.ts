@@ -73,7 +73,10 @@ export function forgotPassword(email: string): Promise<ForgotPasswordModel> {
   );
 }
 
-export function verifyRecoveryCode(recoveryId: string, code: string): Promise<ForgotPassword_OTPModel> {
+export function verifyRecoveryCode(
+  recoveryId: string,
+  code: string,
+): Promise<ForgotPassword_OTPModel> {
   return new ApiConnection().forgotPassword_OTP(
     endpoint('forgot_password_otp_verify'),
     formBody({ id: recoveryId, email_otp: code }),
@@ -93,7 +96,10 @@ export function changePassword(
   );
 }
 
-export function confirmDeletion(memberId: string, code: string): Promise<ConfirmDeleteAccountModel> {
+export function confirmDeletion(
+  memberId: string,
+  code: string,
+): Promise<ConfirmDeleteAccountModel> {
   return new ApiConnection().confirmdeleteAccount(
     endpoint('delete_account_confirmation'),
     formBody({ user_id: memberId, email_otp: code }),

@@ -1,9 +1,4 @@
-import {
-  bubbleOf,
-  isOwnMessage,
-  messageToSend,
-  partnerId,
-} from './ChatDetails.rules';
+import { bubbleOf, isOwnMessage, messageToSend, partnerId } from './ChatDetails.rules';
 
 describe('the partner of a stored conversation', () => {
   it.each([

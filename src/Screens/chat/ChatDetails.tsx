@@ -17,7 +17,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
-import { ProgressDots } from '../../ui/ProgressDots';
+import { ListSwitch } from '../../ui/ListSwitch';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../../ui/theme';
 import { BackArrowIcon } from '../../ui/icons';
 import type { BubbleData } from './ChatDetails.rules';
@@ -69,9 +69,17 @@ export function ChatDetails() {
     useConversation();
 
   const side = width * SIDE_MARGIN;
-  let content;
-  if (messages.length > 0) {
-    content = (
+  const content = (
+    <ListSwitch
+      hasItems={messages.length > 0}
+      loading={loading}
+      loadingTestID="chat.loading"
+      empty={
+        <View style={styles.centre} testID="chat.nothing">
+          <AppText color={colors.muted}>Nothing found</AppText>
+        </View>
+      }
+    >
       <FlashList
         {...listProps}
         data={messages}
@@ -82,20 +90,8 @@ export function ChatDetails() {
         contentContainerStyle={{ paddingHorizontal: side, paddingVertical: space.s }}
         testID="chat.messages"
       />
-    );
-  } else if (loading) {
-    content = (
-      <View style={styles.centre}>
-        <ProgressDots testID="chat.loading" />
-      </View>
-    );
-  } else {
-    content = (
-      <View style={styles.centre} testID="chat.nothing">
-        <AppText color={colors.muted}>Nothing found</AppText>
-      </View>
-    );
-  }
+    </ListSwitch>
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>

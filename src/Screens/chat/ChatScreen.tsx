@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
-import { ProgressDots } from '../../ui/ProgressDots';
+import { ListSwitch } from '../../ui/ListSwitch';
 import { colors, SIDE_MARGIN, space } from '../../ui/theme';
 import { useChatPartners } from './useChatPartners';
 
@@ -70,9 +70,24 @@ export function ChatScreen() {
   );
 
   const side = width * SIDE_MARGIN;
-  let content;
-  if (partners.length > 0) {
-    content = (
+  const content = (
+    <ListSwitch
+      hasItems={partners.length > 0}
+      loading={loading}
+      loadingTestID="chat.loading"
+      empty={
+        <View style={styles.centre} testID="chat.empty">
+          <Picture
+            source={noChats}
+            style={{ width: width * 0.5, height: width * 0.5 }}
+            resizeMode="contain"
+          />
+          <AppText variant="heading" bold color={colors.muted}>
+            {t('no_chat_found')}
+          </AppText>
+        </View>
+      }
+    >
       <FlashList
         data={partners}
         renderItem={renderItem}
@@ -81,27 +96,8 @@ export function ChatScreen() {
         onRefresh={onRefresh}
         testID="chat.list"
       />
-    );
-  } else if (loading) {
-    content = (
-      <View style={styles.centre}>
-        <ProgressDots testID="chat.loading" />
-      </View>
-    );
-  } else {
-    content = (
-      <View style={styles.centre} testID="chat.empty">
-        <Picture
-          source={noChats}
-          style={{ width: width * 0.5, height: width * 0.5 }}
-          resizeMode="contain"
-        />
-        <AppText variant="heading" bold color={colors.muted}>
-          {t('no_chat_found')}
-        </AppText>
-      </View>
-    );
-  }
+    </ListSwitch>
+  );
 
   return (
     <View style={styles.screen} testID="chat.screen">

@@ -6,14 +6,20 @@ export type GalleryPermissions = Record<'camera' | 'storage' | 'photos', Permiss
 
 // A permission this OS version does not have (storage on iOS and Android 13+,
 // photos before Android 13) cannot be granted and must not keep the gallery shut.
-const allows = (status: PermissionStatus) => status === 'granted' || status === 'limited' || status === 'unavailable';
+const allows = (status: PermissionStatus) =>
+  status === 'granted' || status === 'limited' || status === 'unavailable';
 
 /**
  * The gallery opens when storage and photo access are both allowed, or when any
  * of the three is permanently denied (the picker then asks the system itself).
  */
 export function galleryMayOpen(statuses: GalleryPermissions): boolean {
-  if (statuses.camera === 'blocked' || statuses.storage === 'blocked' || statuses.photos === 'blocked') return true;
+  if (
+    statuses.camera === 'blocked' ||
+    statuses.storage === 'blocked' ||
+    statuses.photos === 'blocked'
+  )
+    return true;
   return allows(statuses.storage) && allows(statuses.photos);
 }
 

@@ -3,7 +3,11 @@ import type { deleteAccountModel } from '../../Models/deleteAccountModel';
 import type { LogoutModel } from '../../Models/LogoutModel';
 
 export function logout(memberId: string): Promise<LogoutModel> {
-  return new ApiConnection().logout(endpoint('logout'), formBody({ id: memberId }), requestHeaders());
+  return new ApiConnection().logout(
+    endpoint('logout'),
+    formBody({ id: memberId }),
+    requestHeaders(),
+  );
 }
 
 /** Asks for the deletion code; the account goes only once that code is confirmed. */

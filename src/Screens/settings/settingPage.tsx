@@ -1,20 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { memberId } from '../../ApiConnection';
 import { recordUncaught } from '../../errorZone';
-import { clearStackTo, useAppNavigation } from '../../navigation/nav';
+import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
-import { endSession } from '../../session/session';
 import { settings } from '../../settings';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Picture } from '../../ui/Picture';
 import { colors, floatingShadow, radii, SIDE_MARGIN, space } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
 import {
   DeleteIcon,
   DocumentIcon,
@@ -24,8 +20,8 @@ import {
   PersonIcon,
 } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/screenHeader';
-import { logout as logoutRequest, requestAccountDeletion } from './requests';
 import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingPage.links';
+import { useAccountActions } from './useAccountActions';
 
 const logoutIcon = require('../../../assets/svg_images/logout.svg') as number;
 
@@ -37,38 +33,25 @@ const SOCIAL: { network: SocialNetwork; image: number }[] = [
   { network: 'github', image: require('../../../assets/images/Github.png') },
 ];
 
-
-type Dialog = 'logout' | 'delete' | null;
-
 export function SettingPage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { busy, run } = useServiceCall();
-  const [dialog, setDialog] = useState<Dialog>(null);
+  const { busy, dialog, open, close, confirm } = useAccountActions();
 
-  const logout = async () => {
-    const answer = await run(() => logoutRequest(memberId()));
-    if (!answer) return;
-    if (answer.status !== 1) return showToast(answer.msg);
-    await endSession();
-    setDialog(null);
-    clearStackTo(navigation, 'LoginPage');
-  };
+  const outside =
+    (url: string, anyway = false) =>
+    () => {
+      openOutside(url, { anyway }).catch(recordUncaught);
+    };
 
-  const deleteAccount = async () => {
-    const answer = await run(() => requestAccountDeletion(memberId()));
-    if (!answer) return;
-    showToast(answer.msg);
-    // The dialog stays open beneath the code screen.
-    if (answer.status === 1) navigation.push('DeleteAccountOTPScreen');
-  };
-
-  const outside = (url: string, anyway = false) => () => {
-    openOutside(url, { anyway }).catch(recordUncaught);
-  };
-
-  const entries: { key: string; icon: ReactNode; label: string; onPress: () => void; trailing?: ReactNode }[] = [
+  const entries: {
+    key: string;
+    icon: ReactNode;
+    label: string;
+    onPress: () => void;
+    trailing?: ReactNode;
+  }[] = [
     {
       key: 'support',
       icon: <PersonIcon color={colors.ink} />,
@@ -94,12 +77,14 @@ export function SettingPage() {
       label: t('terms_conditions'),
       onPress: () => navigation.push('WebPage', { url: settings.termsUrl }),
     },
-    { key: 'delete', icon: <DeleteIcon />, label: t('delete_acc'), onPress: () => setDialog('delete') },
+    { key: 'delete', icon: <DeleteIcon />, label: t('delete_acc'), onPress: () => open('delete') },
     {
       key: 'logout',
-      icon: <platform.TintedIcon source={logoutIcon} tintColor={colors.ink} width={22} height={22} />,
+      icon: (
+        <platform.TintedIcon source={logoutIcon} tintColor={colors.ink} width={22} height={22} />
+      ),
       label: t('setting_screen_logout'),
-      onPress: () => setDialog('logout'),
+      onPress: () => open('logout'),
     },
   ];
 
@@ -107,8 +92,14 @@ export function SettingPage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title={t('setting_text')} onBack={() => navigation.push('HomePage')} testID="settings" />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: width * SIDE_MARGIN, paddingBottom: space.xxl }}>
+      <ScreenHeader
+        title={t('setting_text')}
+        onBack={() => navigation.push('HomePage')}
+        testID="settings"
+      />
+      <ScrollView
+        contentContainerStyle={{ paddingHorizontal: width * SIDE_MARGIN, paddingBottom: space.xxl }}
+      >
         <View style={{ gap: space.m, marginTop: space.s }}>
           {entries.map((entry) => (
             <Pressable
@@ -125,7 +116,11 @@ export function SettingPage() {
           ))}
         </View>
 
-        <AppText variant="heading" bold style={{ marginTop: height * 0.035, marginBottom: space.m }}>
+        <AppText
+          variant="heading"
+          bold
+          style={{ marginTop: height * 0.035, marginBottom: space.m }}
+        >
           {t('setting_screen_find_us_on')}
         </AppText>
         <View style={[styles.panel, styles.socialRow]}>
@@ -138,7 +133,11 @@ export function SettingPage() {
               accessibilityLabel={network}
               hitSlop={6}
             >
-              <Picture source={image} style={{ width: social, height: social }} resizeMode="contain" />
+              <Picture
+                source={image}
+                style={{ width: social, height: social }}
+                resizeMode="contain"
+              />
             </Pressable>
           ))}
         </View>
@@ -147,11 +146,15 @@ export function SettingPage() {
       {dialog ? (
         <ConfirmDialog
           title={t('setting_screen_delete_alert')}
-          message={t(dialog === 'logout' ? 'setting_screen_logout_acc_dialog_box_text' : 'setting_screen_delete_acc_dialog_box_text')}
+          message={t(
+            dialog === 'logout'
+              ? 'setting_screen_logout_acc_dialog_box_text'
+              : 'setting_screen_delete_acc_dialog_box_text',
+          )}
           no={t('no')}
           yes={t('yes')}
-          onNo={() => setDialog(null)}
-          onYes={() => void (dialog === 'logout' ? logout() : deleteAccount())}
+          onNo={close}
+          onYes={confirm}
           testID={`settings.dialog.${dialog}`}
         />
       ) : null}
@@ -172,19 +175,33 @@ function ConfirmDialog(props: {
   const { width } = useWindowDimensions();
   return (
     <View style={[StyleSheet.absoluteFill, styles.center]} testID={props.testID}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={props.onNo} testID={`${props.testID}.outside`} />
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={props.onNo}
+        testID={`${props.testID}.outside`}
+      />
       <View style={[styles.dialog, { width: width * 0.84 }]}>
         <AppText variant="heading" bold>
           {props.title}
         </AppText>
         <AppText>{props.message}</AppText>
         <View style={styles.dialogButtons}>
-          <Pressable onPress={props.onNo} testID={`${props.testID}.no`} accessibilityRole="button" style={styles.dialogButton}>
+          <Pressable
+            onPress={props.onNo}
+            testID={`${props.testID}.no`}
+            accessibilityRole="button"
+            style={styles.dialogButton}
+          >
             <AppText bold color={colors.muted}>
               {props.no}
             </AppText>
           </Pressable>
-          <Pressable onPress={props.onYes} testID={`${props.testID}.yes`} accessibilityRole="button" style={styles.dialogButton}>
+          <Pressable
+            onPress={props.onYes}
+            testID={`${props.testID}.yes`}
+            accessibilityRole="button"
+            style={styles.dialogButton}
+          >
             <AppText bold color={colors.accent}>
               {props.yes}
             </AppText>
@@ -200,7 +217,12 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.panel, borderRadius: radii.panel },
   entry: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingHorizontal: space.l },
   entryLabel: { flex: 1 },
-  socialRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: space.l },
+  socialRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: space.l,
+  },
   center: { alignItems: 'center', justifyContent: 'center' },
   scrim: { backgroundColor: colors.scrim },
   dialog: {
@@ -210,6 +232,11 @@ const styles = StyleSheet.create({
     gap: space.m,
     ...floatingShadow,
   },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.s, marginTop: space.s },
+  dialogButtons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: space.s,
+    marginTop: space.s,
+  },
   dialogButton: { paddingVertical: space.s, paddingHorizontal: space.l },
 });

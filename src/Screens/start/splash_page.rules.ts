@@ -36,3 +36,10 @@ export function updateRequired(
   if (!release || !installed) return false;
   return compareVersions(release, installed) > 0;
 }
+
+/** Where the splash screen leads: the home shell for a signed-in member, else the welcome page. */
+export type SplashTarget = 'HomePage' | 'WelcomePage';
+
+export function splashTarget(signedIn: boolean): SplashTarget {
+  return signedIn ? 'HomePage' : 'WelcomePage';
+}

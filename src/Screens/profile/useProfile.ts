@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { findNodeHandle, Keyboard, type View } from 'react-native';
+
+import { memberId } from '../../ApiConnection';
+import { recordUncaught } from '../../errorZone';
+import type { Translate } from '../../i18n';
+import { platform, type PickedImage } from '../../platform';
+import { rememberOwnPicture } from '../../session/member';
+import { settings } from '../../settings';
+import { Keys, prefs } from '../../store';
+import { showToast } from '../../ui/toast';
+import { useServiceCall } from '../../ui/useServiceCall';
+import { shareText } from '../mining/mining.rules';
+import { CAMERA_MAX_SIZE, galleryMayOpen, teamSize } from './Profile.rules';
+import { loadProfile, uploadPicture } from './requests';
+
+export const PROFILE_UPDATED_TOAST = 'Profile Updated!';
+
+function getUserData(): number {
+  return teamSize(prefs.get(Keys.ActiveCount), prefs.get(Keys.InactiveCount));
+}
+
+function nodeOf(ref: View | null): number | undefined {
+  try {
+    return (ref && findNodeHandle(ref)) ?? undefined;
+  } catch {
+    return undefined; // the browser has no node handles; the share sheet needs none there
+  }
+}
+
+/** The member's profile: loaded on opening, a new picture from camera or gallery, the invite. */
+export function useProfile(t: Translate) {
+  const { busy, run } = useServiceCall();
+  const [email, setEmail] = useState<string>();
+  const [username, setUsername] = useState<string>();
+  const [pictureAddress, setPictureAddress] = useState<string>();
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [team] = useState(getUserData);
+  const inviteButton = useRef<View>(null);
+
+  const profile = () =>
+    run(() => loadProfile(memberId()), {
+      always: (answer) => {
+        const picture = answer.status === 1 ? answer.result?.profile_pic : undefined;
+        if (picture !== undefined) rememberOwnPicture(picture);
+      },
+      onResult: (answer) => {
+        if (answer.status !== 1) return showToast(answer.msg);
+        if (!answer.result) return;
+        setEmail(answer.result.email);
+        setUsername(answer.result.username);
+        setPictureAddress(answer.result.profile_pic);
+      },
+    });
+
+  useEffect(() => {
+    void profile();
+    // Once, when the screen opens; a language change must not reload it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const editProfile = async (image: PickedImage) => {
+    // The bytes go as they are, under the file's own name.
+    const file = image.file ?? { uri: image.uri };
+    const answer = await run(() => uploadPicture(memberId(), file));
+    if (!answer) return;
+    if (answer.status === 1) {
+      showToast(PROFILE_UPDATED_TOAST);
+      void profile();
+    } else {
+      showToast(answer.msg);
+    }
+  };
+
+  const takePicture = async (image: PickedImage | null) => {
+    if (!image) return;
+    setPicked(image);
+    await editProfile(image);
+  };
+
+  const _getFromCamera = async () => {
+    await takePicture(
+      await platform.imagePicker.camera({ maxWidth: CAMERA_MAX_SIZE, maxHeight: CAMERA_MAX_SIZE }),
+    );
+  };
+
+  const _getFromGallery = async () => {
+    await takePicture(await platform.imagePicker.gallery());
+  };
+
+  const _checkPermission = async () => {
+    Keyboard.dismiss();
+    const statuses = await platform.imagePicker.permissions.requestMany([
+      'camera',
+      'storage',
+      'photos',
+    ] as const);
+    if (galleryMayOpen(statuses)) await _getFromGallery();
+  };
+
+  const _onShare = () => {
+    const message = shareText(t, settings.websiteUrl, username);
+    platform.share
+      .share({ message }, { anchor: nodeOf(inviteButton.current) })
+      .catch(recordUncaught);
+  };
+
+  return {
+    busy,
+    email,
+    username,
+    pictureAddress,
+    picked,
+    team,
+    inviteButton,
+    fromCamera: () => _getFromCamera().catch(recordUncaught),
+    fromGallery: () => _checkPermission().catch(recordUncaught),
+    share: _onShare,
+  };
+}
