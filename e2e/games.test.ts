@@ -13,6 +13,7 @@ import {
   journeySkip,
   launchBrowser,
   openTab,
+  pauseClock,
   requestLog,
   screenshots,
   signedInSeed,
@@ -143,8 +144,7 @@ describe('games tab', { skip: journeySkip() }, () => {
     await page.getByTestId('game.claim.4').waitFor();
     const claimsBefore = (await requests('claim_game_reward')).length;
 
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 50);
+    await pauseClock(page);
     await page.getByTestId('game.claim.4').click();
     await page.getByTestId('game.loading').waitFor();
     await shot(page, '07-no-fill-waiting');

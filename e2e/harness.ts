@@ -99,6 +99,23 @@ export async function openTab(
 }
 
 /**
+ * Stops a tab's installed clock at about its present time: until paused it runs on with real
+ * time, so a slow step on a busy machine would count towards a timer under test. On such a
+ * machine the moment chosen may already be past when the pause arrives; then a later one.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 100; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (ahead >= 10_000 || !/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
+/**
  * Waits until the splash has handed over. The screen it leads to may already be in the
  * page, drawn under the splash during its hold, so seeing that screen is not enough.
  */

@@ -11,6 +11,7 @@ import {
   journeySkip,
   launchBrowser,
   openTab,
+  pauseClock,
   requestLog,
   screenshots,
   setRelease,
@@ -157,6 +158,8 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
     await byId(page, 'nav.mining').click();
     await byId(page, 'mining').waitFor();
+    // Paused, so a slow screenshot on a busy machine does not count towards the 10 s.
+    await pauseClock(page);
     await byId(page, 'mining.start').click();
     await page.clock.runFor(1000); // the simulated load fails after 300 ms
     await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'));
