@@ -17,20 +17,44 @@ const LOGS = 'dist/test-logs';
 const secondsSince = (t) => Math.round((Date.now() - t) / 1000);
 const slug = (name) => name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
 
+// Stopped from outside, the run stops every stage it started rather than leave them running.
+const running = new Set();
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(sig, () => {
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    process.exit(130);
+  });
+}
+
 function run(stage) {
-  const { name, cmd, args, env = {}, parse } = stage;
+  const { name, env = {}, parse } = stage;
+  // Stages with time to spare yield the CPU to the ones the run waits on, and to Jest, whose
+  // screen tests and time limits suffer most on a busy machine.
+  const [cmd, args] = stage.spare
+    ? ['nice', ['-n', '10', stage.cmd, ...stage.args]]
+    : [stage.cmd, stage.args];
   return new Promise((resolve) => {
     stage.before?.();
     const started = Date.now();
+    // Each stage in a process group of its own, so stopping it reaches every process it started.
     const child = spawn(cmd, args, {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     });
+    running.add(child);
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
     child.on('error', (e) => (out += `\n${e.message}\n`));
     child.on('close', (code) => {
+      running.delete(child);
       const counted = parse ? parse(out) : null;
       const ok = code === 0;
       const log = `${LOGS}/${slug(name)}.log`;
@@ -100,6 +124,8 @@ const nodeTests = (name, group, files, extra = [], env = {}) => ({
 const bundle = (platform, out) => ({
   name: `bundle ${platform}`,
   group: 'export',
+  // Only the web bundle leads to more work.
+  spare: platform !== 'web',
   cmd: 'npx',
   args: ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
   env: { ...localBuildEnv(), ...isolatedCache(out) },
@@ -114,13 +140,11 @@ const webBundle = (out) => ({
   ],
 });
 
+const half = Math.max(1, Math.ceil(availableParallelism() / 2));
 const journeys = testFiles('e2e');
 // Each journey file runs in its own process with its own service and browser; the waiting on
 // pages, not the CPU, is what takes their time.
-const journeyWorkers = Math.max(
-  1,
-  Math.min(journeys.length, Math.ceil(availableParallelism() / 2)),
-);
+const journeyWorkers = Math.max(1, Math.min(journeys.length, half));
 
 const STAGES = [
   // The web bundle leads the longest chain (bundle, then the journeys): start it first.
@@ -129,25 +153,29 @@ const STAGES = [
     name: 'jest',
     group: 'jest',
     cmd: 'npx',
-    args: ['jest', '--ci', '--json', '--outputFile=dist/jest-results.json'],
+    // Half the cores: the bundles and the journeys run beside it.
+    args: ['jest', '--ci', '--maxWorkers=50%', '--json', '--outputFile=dist/jest-results.json'],
     before: () => rmSync('dist/jest-results.json', { force: true }),
     parse: jestCounts,
   },
   ...['android', 'ios', 'web'].map((p) => ({
     name: `typecheck ${p}`,
     group: 'typecheck',
+    spare: true,
     cmd: 'npx',
     args: ['tsc', '--noEmit', '-p', `tsconfig.${p}.json`],
   })),
   {
     name: 'typecheck tests and tools',
     group: 'typecheck',
+    spare: true,
     cmd: 'npx',
     args: ['tsc', '--noEmit', '-p', 'tsconfig.json'],
   },
   {
     name: 'lint',
     group: 'lint',
+    spare: true,
     cmd: 'npx',
     args: [
       'eslint',
@@ -161,7 +189,7 @@ const STAGES = [
       'dist/.eslintcache',
     ],
   },
-  nodeTests('devserver tests', 'devserver', testFiles('devserver')),
+  nodeTests('devserver tests', 'devserver', testFiles('devserver'), [`--test-concurrency=${half}`]),
   nodeTests('benchmark harness tests', 'bench-harness', testFiles('bench/harness')),
   nodeTests('script tests', 'scripts', testFiles('scripts', { recursive: false })),
   bundle('android', 'dist/android'),
@@ -170,6 +198,7 @@ const STAGES = [
   {
     name: 'prebuild android and ios',
     group: 'prebuild',
+    spare: true,
     after: ['bundle android', 'bundle ios'],
     cmd: process.execPath,
     args: ['scripts/prebuild.mjs'],
@@ -189,7 +218,15 @@ const STAGES = [
 ];
 
 mkdirSync(LOGS, { recursive: true });
-const results = await runGraph(selectStages(STAGES, process.argv.slice(2)), run, notRun);
+let chosen;
+try {
+  chosen = selectStages(STAGES, process.argv.slice(2));
+} catch (e) {
+  console.error(`${e.message}\nstages: ${STAGES.map((st) => st.name).join(', ')}`);
+  console.error(`groups: ${[...new Set(STAGES.map((st) => st.group))].join(' ')}`);
+  process.exit(2);
+}
+const results = await runGraph(chosen, run, notRun);
 
 const passed = results.reduce((a, r) => a + r.passed, 0);
 const failed = results.reduce((a, r) => a + r.failed, 0);
