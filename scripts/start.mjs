@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { ensureDeps } from './ensureDeps.mjs';
 import { isolatedCache } from './export.mjs';
 import { localBuildEnv, START_PORT } from './localEnv.mjs';
+import { preloadFirstPictures } from './webPreload.mjs';
 
 const { values } = parseArgs({
   options: { port: { type: 'string' }, 'no-build': { type: 'boolean' } },
@@ -64,6 +65,7 @@ if (!values['no-build']) {
     console.error(output);
     process.exit(1);
   }
+  preloadFirstPictures('dist/web');
 }
 
 // Node itself runs the service (no npx or tsx launcher in between), so the signal reaches it;
