@@ -4,3 +4,8 @@ import { Keys, prefs } from '../../store';
 export function getSpeedCount(): string {
   return prefs.get(Keys.GameBalance) ?? '0.0';
 }
+
+/** A game balance the service just gave, kept where the gold token screen reads it. */
+export function keepGameBalance(text: string | undefined): void {
+  if (text !== undefined) prefs.set(Keys.GameBalance, text);
+}

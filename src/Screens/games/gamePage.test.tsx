@@ -1,14 +1,16 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { type ComponentType, createRef } from 'react';
 import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { lazyScreen } from '../../navigation/lazyScreen';
 import type { RootStackParamList } from '../../navigation/routes';
 import { prefs, Keys } from '../../store';
 import { lastToast, setupTest, type StoreSeed } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
+import { earnZelGoldScreen } from './earnZelGold';
 import { Game1Play, Game2Play, Game3Play, Game4Play, Game5Play } from './Game/games';
 import { GamePage } from './gamePage';
 import { inTimeText } from './gamePage.rules';
@@ -21,21 +23,27 @@ function GoldMarker() {
   return <Text testID="route.earnZelGoldScreen">earnZelGoldScreen</Text>;
 }
 
-/** The page as the home shell shows it, with the real players above it. */
-function renderGamePage() {
+/**
+ * The page as the home shell shows it, with the real players above it; `game1` stands in
+ * for the first player, `gold` for the gold token screen.
+ */
+function renderGamePage({
+  game1 = Game1Play,
+  gold = GoldMarker,
+}: { game1?: ComponentType<any>; gold?: ComponentType<any> } = {}) {
   const nav = createRef<NavigationContainerRef<RootStackParamList>>();
   const utils = render(
     <>
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="HomePage" component={GamePage} />
-          <Stack.Screen name="Game1Play" component={Game1Play} />
+          <Stack.Screen name="Game1Play" component={game1} />
           <Stack.Screen name="Game2Play" component={Game2Play} />
           <Stack.Screen name="Game3Play" component={Game3Play} />
           <Stack.Screen name="Game4Play" component={Game4Play} />
           <Stack.Screen name="Game5Play" component={Game5Play} />
           <Stack.Screen name="Profile" component={ProfileMarker} />
-          <Stack.Screen name="earnZelGoldScreen" component={GoldMarker} />
+          <Stack.Screen name="earnZelGoldScreen" component={gold} />
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />
@@ -130,6 +138,27 @@ describe('opening the page', () => {
     renderGamePage();
     await settle();
     expect(screen.getByTestId('game.balance')).toHaveTextContent('0');
+  });
+
+  it('keeps the game balance it receives for the gold token screen, which then shows it', async () => {
+    setup({ GameBalance: ['s', '120'] }, { get_user_game_balance: balances('124') });
+    const page = renderGamePage({ gold: earnZelGoldScreen });
+    await settle();
+    expect(prefs.get(Keys.GameBalance)).toBe('124');
+    fireEvent.press(screen.getByTestId('game.balanceChip'));
+    await settle();
+    expect(page.stack()).toEqual(['HomePage', 'earnZelGoldScreen']);
+    expect(screen.getByTestId('earnGold.balance')).toHaveTextContent('124');
+  });
+
+  it.each([
+    ['another status', () => ({ status: 0, msg: 'no', game_balance: '77', result: [] })],
+    ['no balance in the answer', () => ({ status: 1, msg: 'ok', result: [] })],
+  ])('%s leaves the stored game balance as it was', async (_, answer) => {
+    setup({ GameBalance: ['s', '120'] }, { get_user_game_balance: answer });
+    renderGamePage();
+    await settle();
+    expect(prefs.get(Keys.GameBalance)).toBe('120');
   });
 
   it('shows the claim button for games whose stored flag is false', async () => {
@@ -230,6 +259,29 @@ describe('playing a game', () => {
     await wait(25_000);
     fireEvent.press(screen.getByTestId('game.tile.3.image'));
     expect(page.stack()).toEqual(['HomePage', 'Game3Play']);
+  });
+
+  it('a player closed before its code arrived leaves the row as it was, and the next tap opens a game', async () => {
+    setup({ btn1: ['b', false] });
+    // A player whose code never arrives: it never draws, so it cannot hand a result back.
+    const page = renderGamePage({ game1: lazyScreen(() => new Promise(() => {})).get() });
+    await settle();
+    fireEvent.press(screen.getByTestId('game.tile.1'));
+    await settle();
+    expect(page.stack()).toEqual(['HomePage', 'Game1Play']);
+    await wait(5_000);
+    page.back();
+    await settle();
+    expect(prefs.get(Keys.btn1)).toBe(false);
+    expect(isClaim('1')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('game.row.2.name'));
+    await settle();
+    expect(page.stack()).toEqual(['HomePage', 'Game2Play']);
+    await wait(61_000);
+    page.back();
+    await settle();
+    expect(isClaim('2')).toBe(true);
   });
 
   it('a second tap while a player opens pushes only one player', async () => {

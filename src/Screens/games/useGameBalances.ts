@@ -7,6 +7,7 @@ import { allOrFirstFailure } from '../../ui/sideBySide';
 import { showRefusal, showToast } from '../../ui/toast';
 import { useLoad } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
+import { keepGameBalance } from './gameFigures';
 import { applyGameBalances, NO_COINS, type CoinValues } from './gamePage.rules';
 import { gameBalance as requestGameBalance } from './requests';
 
@@ -49,6 +50,8 @@ export function useGameBalances(): GameBalances {
       // An answer without the balance keeps the one on screen.
       if (answer.status === 1 && answer.game_balance !== undefined) {
         setGameBalance(answer.game_balance);
+        // No screen may show a balance older than one the app has received.
+        keepGameBalance(answer.game_balance);
         return;
       }
       lacking = { refused: answer.status !== 1, msg: answer.msg };

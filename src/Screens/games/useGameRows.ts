@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { memberId } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
@@ -6,7 +6,7 @@ import { platform } from '../../platform';
 import { runRewardedAd } from '../../ui/rewardedAd';
 import { showAnswer } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
-import { waitForPlayerResult } from './Game/playerResult';
+import { abandonPlayerResult, waitForPlayerResult } from './Game/playerResult';
 import { clearClaimFlag, getGame1Time, InTimeGame1, readFlags, type Flags } from './gameFlags';
 import { CLAIM_AD_TIMEOUT_MS, coinText, gameRoute, type GameNumber } from './gamePage.rules';
 import { claimReward } from './requests';
@@ -32,6 +32,16 @@ export function useGameRows({
   const playing = useRef(false);
 
   const getbtnvalue = () => setFlags(readFlags());
+
+  // Back on the page the player is closed, however it went: also when it was closed before its
+  // code arrived and so never handed a result back. The next game tap must open a game again.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (playing.current) abandonPlayerResult();
+      }),
+    [navigation],
+  );
 
   const openGame = async (game: GameNumber) => {
     // A second tap while the first player opens would stack two players.

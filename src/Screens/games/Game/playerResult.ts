@@ -19,3 +19,10 @@ export function handOverPlayerResult(result: boolean): void {
   waiter = null;
   w?.(result);
 }
+
+/** The player closed without handing a result (gone before it was drawn): the opener stops waiting. */
+export function abandonPlayerResult(): void {
+  const w = waiter;
+  waiter = null;
+  w?.(undefined);
+}
