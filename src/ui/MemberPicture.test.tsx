@@ -61,6 +61,25 @@ describe('which picture a member picture shows', () => {
   });
 });
 
+describe('a list row that is reused for another member (the lists recycle their rows)', () => {
+  it("shows the new member's picture after the previous member's picture failed", () => {
+    const row = (uri: string | null) => <MemberPicture size={40} uri={uri} testID="row" />;
+    const { rerender } = render(row('https://x/gone.png'));
+    act(() => screen.getByTestId('row').props.onError());
+    expect(shown('row')).toEqual(PLACEHOLDER);
+
+    rerender(row('https://x/bea.png'));
+    expect(shown('row')).toEqual({ uri: 'https://x/bea.png' });
+    rerender(row(null));
+    expect(shown('row')).toEqual(PLACEHOLDER);
+    rerender(row('https://x/cid.png'));
+    expect(shown('row')).toEqual({ uri: 'https://x/cid.png' });
+    // Back to the member whose picture failed: no second failed load.
+    rerender(row('https://x/gone.png'));
+    expect(shown('row')).toEqual(PLACEHOLDER);
+  });
+});
+
 describe('a new picture from the profile screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
