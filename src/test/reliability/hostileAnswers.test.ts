@@ -219,6 +219,9 @@ const callByName = new Map(TYPED_CALLS.map((c) => [c.name, c]));
 
 beforeAll(async () => {
   server = createServer((req, res) => {
+    // One connection per answer: an idle kept-alive socket that the server drops just as the
+    // next case reuses it (likely on a busy machine) would read as a reset of that case.
+    res.setHeader('Connection', 'close');
     // /<hostile index>/<call name>/portal/apiV2/<endpoint>
     const [, kind, name] = (req.url ?? '').split('/');
     const hostile = HOSTILE[Number(kind)];
