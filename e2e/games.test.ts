@@ -177,12 +177,12 @@ describe('games tab', { skip: journeySkip() }, () => {
     try {
       await page.getByTestId('nav.games').click();
       await page.getByTestId('game.page').waitFor();
-      await page.getByText('Something went wrong. Check your connection and try again.').waitFor();
+      const failed = 'Something went wrong. Check your connection and try again.';
+      // One toast, and the page's own error panel in place of the figures.
+      await page.getByTestId('game.error').getByText(failed).waitFor();
       await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
-      assert.equal(
-        await page.getByText('Something went wrong. Check your connection and try again.').count(),
-        1,
-      );
+      assert.equal(await page.getByText(failed).count(), 2);
+      assert.equal(await page.getByTestId('game.error').getByText(failed).count(), 1);
       // The rows stay usable: a game still opens.
       await page.getByTestId('game.tile.2.image').click();
       await page.getByTestId('game.player.Game2Play').waitFor();
