@@ -166,6 +166,35 @@ describe('the counter', () => {
   });
 });
 
+describe('a run the service reports over', () => {
+  it('stops a run the counter was still counting and forgets its end', async () => {
+    CounterMethods.setDuration(20);
+    CounterMethods.startCounterTimer();
+    open({ get_current_rate: () => rate({ mining_status: '0' }) });
+    await advance(100);
+    expect(CounterMethods.timerStarted).toBe(false);
+    expect(CounterMethods.runEndsAt.get()).toBeNull();
+  });
+
+  it('leaves alone a run started while its request was on the way', async () => {
+    open({ get_current_rate: () => ({ json: rate({ mining_status: '0' }), delayMs: 500 }) });
+    await advance(100);
+    CounterMethods.setDuration(86_400); // the mining screen's start
+    CounterMethods.startCounterTimer();
+    await advance(400);
+    expect(CounterMethods.timerStarted).toBe(true);
+    expect(CounterMethods.runEndsAt.get()).not.toBeNull();
+  });
+
+  it('an answer without a status changes nothing about the run', async () => {
+    CounterMethods.setDuration(20);
+    CounterMethods.startCounterTimer();
+    open({ get_current_rate: () => rate({ mining_status: undefined }) });
+    await advance(100);
+    expect(CounterMethods.timerStarted).toBe(true);
+  });
+});
+
 describe('refusals and failures', () => {
   it('a status other than 1 shows the message and stores nothing', async () => {
     open({

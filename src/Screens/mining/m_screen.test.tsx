@@ -9,6 +9,7 @@ import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
 import { M_Screen } from './m_screen';
 import { START_AD_TIMEOUT_MS as AD_TIMEOUT_MS } from './mining.rules';
+import { RECHECK_MS } from './useRunEndCheck';
 
 const READY: Record<string, [PrefKind, PrefValue]> = {
   UserID: ['s', '42'],
@@ -299,5 +300,109 @@ describe('reminder and invitation', () => {
     prefs.set(Keys.ActiveCount, 5);
     await act(async () => nav.current?.goBack());
     expect(text('mining.active')).toBe('5');
+  });
+});
+
+describe('a run that has ended', () => {
+  const noRun: FakeHandler = () => ({
+    status: 1,
+    msg: 'ok',
+    current_mining_speed: '1.75',
+    mining_balance: '46.28800',
+    game_balance: '0',
+    mining_status: '0',
+    mining_start_at: '',
+  });
+  const pad = (n: number) => String(n).padStart(2, '0');
+  /** The service still reporting a run that started a day and `ms` ago. */
+  const stillRunning =
+    (ms: number): FakeHandler =>
+    () => {
+      const d = new Date(Date.now() - 86_400_000 - ms);
+      return {
+        status: 1,
+        msg: 'ok',
+        current_mining_speed: '1.5',
+        mining_balance: '46.0',
+        game_balance: '0',
+        mining_status: '1',
+        mining_start_at: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`,
+      };
+    };
+  const startLive = () => screen.getByTestId('mining.start').props.accessibilityState.disabled;
+
+  it('when the countdown reaches zero here, the screen asks the service and the start button works', async () => {
+    const { service, fakes } = open({}, { get_current_rate: noRun });
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+    await advance(200);
+    expect(startLive()).toBe(true);
+    // The phone slept through the day; the next tick finds the run at its end.
+    jest.setSystemTime(Date.now() + 86_398_000);
+    await advance(1000);
+    expect(text('mining.countdown')).toBe('00:00:01');
+    expect(service.requests('get_current_rate')).toHaveLength(0);
+    await advance(1000);
+    expect(service.requests('get_current_rate')).toHaveLength(1);
+    expect(startLive()).toBe(false);
+    expect(prefs.get(Keys.m_Status)).toBe('0');
+    expect(balance()).toBe('46.28800');
+    expect(text('mining.countdown')).toBe('00:00:00');
+    await press('mining.start');
+    expect(fakes.ads.loads).toHaveLength(2);
+  });
+
+  it('opened while nothing counts the stored run (from the reminder, say), it asks at once', async () => {
+    const { service } = open({ m_Status: ['s', '1'] }, { get_current_rate: noRun });
+    await advance(0);
+    expect(service.requests('get_current_rate')).toHaveLength(1);
+    expect(service.requests('get_current_rate')[0].fields.id).toBe('42');
+    expect(startLive()).toBe(false);
+  });
+
+  it('opened while the run still counts, it asks nothing', async () => {
+    CounterMethods.setDuration(3600);
+    CounterMethods.startCounterTimer();
+    const { service } = open({ m_Status: ['s', '1'] }, { get_current_rate: noRun });
+    await advance(5000);
+    expect(service.requests('get_current_rate')).toHaveLength(0);
+    expect(startLive()).toBe(true);
+  });
+
+  it('a service a moment behind that still reports the run is asked again a little later', async () => {
+    let answer = stillRunning(-1000);
+    const { service } = open({ m_Status: ['s', '1'] }, { get_current_rate: (f) => answer(f) });
+    await advance(0);
+    expect(startLive()).toBe(true);
+    answer = noRun;
+    await advance(RECHECK_MS);
+    expect(service.requests('get_current_rate')).toHaveLength(2);
+    expect(startLive()).toBe(false);
+  });
+
+  it('asks a few times at most while the service keeps reporting a run that should be over', async () => {
+    const { service } = open({ m_Status: ['s', '1'] }, { get_current_rate: stillRunning(60_000) });
+    await advance(10 * RECHECK_MS);
+    expect(service.requests('get_current_rate')).toHaveLength(4);
+    expect(startLive()).toBe(true);
+  });
+
+  it('a failed check shows the failure once and leaves the button as it was', async () => {
+    const { fakes } = open(
+      { m_Status: ['s', '1'] },
+      { get_current_rate: () => ({ networkError: true }) },
+    );
+    await advance(0);
+    expect(lastToast()).toBe(en.request_failed);
+    expect(fakes.crash.recorded).toHaveLength(1);
+    expect(startLive()).toBe(true);
+  });
+
+  it('a refusal shows the service’s message', async () => {
+    open({ m_Status: ['s', '1'] }, { get_current_rate: () => ({ status: 0, msg: 'Try later' }) });
+    await advance(0);
+    expect(lastToast()).toBe('Try later');
+    expect(startLive()).toBe(true);
   });
 });

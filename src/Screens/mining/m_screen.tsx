@@ -36,8 +36,10 @@ export function M_Screen() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<UserData>(getUserData);
-  const { status, waitingVisible, busy, loadApplovinRewordedAds, _sendReminder } =
-    useStartMining(data);
+  const { status, waitingVisible, busy, loadApplovinRewordedAds, _sendReminder } = useStartMining(
+    data,
+    () => setData(getUserData()),
+  );
   const screenRef = useRef<View>(null);
 
   // Back from the profile screen (or any screen pushed from here): read the store again.

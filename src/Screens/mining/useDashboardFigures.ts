@@ -8,13 +8,9 @@ import type { totalUser_count_Model } from '../../Models/totalUser_count_Model';
 import { showRefusal, showToast } from '../../ui/toast';
 import { useLoad, type Load } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
-import {
-  rateAnswerUsable,
-  storeRateFigures,
-  storeTeamFigures,
-  usableTeamFigures,
-} from './Dashboard.rules';
+import { rateAnswerUsable, storeTeamFigures, usableTeamFigures } from './Dashboard.rules';
 import { rateFromText } from './mining.rules';
+import { applyRateAnswer } from './rateAnswer';
 import { currentRate, teamCounts } from './requests';
 
 export interface RateFields {
@@ -63,12 +59,11 @@ export function useDashboardFigures(): DashboardFigures {
 
   const _getCurrentBalance = async () => {
     setLoading(true);
+    // A run started after this request went out is not ended by its answer.
+    const askedAt = CounterMethods.runVersion;
     const answer = await rateCall.run(() => currentRate(memberId()), {
       always: (r: Speed_CurrentBalanceModel) => {
-        if (!rateAnswerUsable(r)) return;
-        const rate = storeRateFigures(r);
-        CounterMethods.currentRate = rate;
-        CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');
+        if (rateAnswerUsable(r)) applyRateAnswer(r, askedAt);
       },
       onResult: (r) => {
         if (!rateAnswerUsable(r)) return unusable(r);

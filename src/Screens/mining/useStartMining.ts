@@ -10,6 +10,7 @@ import { sendReminder } from '../team/requests';
 import type { UserData } from './miningFigures';
 import { RUN_SECONDS, START_AD_TIMEOUT_MS } from './mining.rules';
 import { startMining } from './requests';
+import { useRunEndCheck } from './useRunEndCheck';
 
 /** Which overlay a request keeps up: the small busy box, or the waiting layer. */
 type Flag = 'busy' | 'waiting';
@@ -24,8 +25,12 @@ export interface StartMining {
   _sendReminder(): void;
 }
 
-/** The mining screen's start flow, its reminder, and the two overlays they keep up. */
-export function useStartMining(data: UserData): StartMining {
+/**
+ * The mining screen's start flow, its reminder, and the two overlays they keep up. A run shown as
+ * running that has nothing left to count is checked with the service; once it is over,
+ * `onRunOver` reads the store again and the start button works here.
+ */
+export function useStartMining(data: UserData, onRunOver: () => void): StartMining {
   // A run started here stays shown as running even though the store still says "0".
   const [startedHere, setStartedHere] = useState(false);
   const [adWaiting, setAdWaiting] = useState(false);
@@ -42,6 +47,10 @@ export function useStartMining(data: UserData): StartMining {
   }, []);
 
   const status = startedHere ? '1' : data.status;
+  useRunEndCheck(status === '1', () => {
+    setStartedHere(false);
+    onRunOver();
+  });
   // Each request clears only its own flag: two starts can be in flight at once.
   const bump = (flag: Flag, by: number) => {
     if (!mounted.current) return;
