@@ -2,7 +2,7 @@ import * as v from 'valibot';
 
 import { isPlainObject } from '../Models/json';
 import {
-  readOtherListMember,
+  isOtherListMember,
   readTotalRefererUser,
   TotalRefererUsersListSchema,
   type TotalRefererUsersList,
@@ -97,7 +97,7 @@ export function teamList(
       throw typeError(endpoint, `result.total_referer_users_list.${i}`, 'expected an object');
     if (item.mining_status !== wanted) {
       // Not in this list, but a member of the wrong type still spoils the answer.
-      if (readOtherListMember(item) === undefined)
+      if (!isOtherListMember(item))
         parseAt(
           TotalRefererUsersListSchema,
           { ...item, mining_status: null },

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { decodeUtf8, utf8JsonText, Utf8Error } from './utf8';
+import { jsonText } from './jsonText';
+import { decodeUtf8, Utf8Error } from './utf8';
 
 const reference = (fatal: boolean) => new TextDecoder('utf-8', { fatal });
 
@@ -76,6 +77,50 @@ describe('strict UTF-8 decoding', () => {
     );
   });
 
+  // ASCII is read a word at a time: a character may sit on either side of a word edge,
+  // and the bytes may start anywhere in their buffer.
+  it.each([0, 1, 2, 3])('agrees with TextDecoder at byte offset %i in the buffer', (offset) => {
+    const samples = [
+      ...['é', '中', '😀', '\u0800'].map(text),
+      raw(0x80),
+      raw(0xe2, 0x28),
+      raw(0xf0, 0x9f, 0x98),
+    ];
+    for (const sample of samples) {
+      for (let before = 0; before < 20; before++) {
+        for (let after = 0; after < 6; after++) {
+          const body = raw(...text('y'.repeat(before)), ...sample, ...text('z'.repeat(after)));
+          const buffer = new Uint8Array(offset + body.length);
+          buffer.set(body, offset);
+          const bytes = buffer.subarray(offset);
+          expect(ourDecode(bytes, true)).toBe(nodeDecode(bytes, true));
+          expect(ourDecode(bytes, false)).toBe(nodeDecode(bytes, false));
+        }
+      }
+    }
+  });
+
+  it('agrees with TextDecoder on long, mostly ASCII bytes anywhere in a buffer', () => {
+    const byte = fc.oneof(
+      { weight: 12, arbitrary: fc.integer({ min: 0, max: 0x7f }) },
+      { weight: 1, arbitrary: fc.integer({ min: 0x80, max: 0xff }) },
+    );
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 7 }),
+        fc.array(byte, { maxLength: 300 }),
+        (offset, list) => {
+          const buffer = new Uint8Array(offset + list.length);
+          buffer.set(list, offset);
+          const bytes = buffer.subarray(offset);
+          expect(ourDecode(bytes, true)).toBe(nodeDecode(bytes, true));
+          expect(ourDecode(bytes, false)).toBe(nodeDecode(bytes, false));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
   it('round-trips any text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme' }), (s) => {
@@ -104,13 +149,12 @@ describe('UTF-8 answers made into JSON text', () => {
   function viaEscapes(bytes: Uint8Array): { value: unknown } | 'not UTF-8' | 'not JSON' {
     let json: string;
     try {
-      json = utf8JsonText(bytes);
+      json = jsonText(bytes);
     } catch (error) {
       if (error instanceof Utf8Error) return 'not UTF-8';
       expect(error).toBeInstanceOf(SyntaxError);
       return 'not JSON';
     }
-    expect(json).toMatch(/^[\x00-\x7f]*$/);
     try {
       return { value: JSON.parse(json) };
     } catch {

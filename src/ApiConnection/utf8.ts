@@ -1,6 +1,11 @@
 // Hermes has no TextDecoder, so answers are decoded here. This follows the
 // WHATWG UTF-8 decoder, so results match TextDecoder('utf-8') exactly,
 // replacement characters included.
+//
+// Hermes interprets this code: every byte touched in JS costs far more than
+// the engine's own work. So ASCII runs are found four bytes at a time and
+// handed to String.fromCharCode in chunks straight from the byte array; only
+// the bytes of multi-byte characters are read one by one.
 
 export class Utf8Error extends Error {
   constructor(readonly offset: number) {
@@ -10,16 +15,42 @@ export class Utf8Error extends Error {
 }
 
 // Below Hermes' limit for spread arguments.
-const MAX_ARGS = 4096;
+const CHUNK = 8192;
+const HIGH_BITS = 0x80808080 | 0;
 
-// JSON is mostly ASCII: handing byte runs straight to fromCharCode avoids a copy.
-function asciiRun(bytes: Uint8Array, start: number, end: number): string {
-  let text = '';
-  for (let s = start; s < end; s += MAX_ARGS) {
-    const run = bytes.subarray(s, Math.min(end, s + MAX_ARGS));
-    text += String.fromCharCode.apply(null, run as unknown as number[]);
+/** The end of the ASCII run starting at `i` (the first byte at 0x80 or above, or `len`). */
+function asciiEnd(bytes: Uint8Array, words: Int32Array | null, lead: number, i: number): number {
+  const len = bytes.length;
+  // Byte by byte up to a word boundary, then whole words.
+  while (i < len && (i - lead) & 3) {
+    if (bytes[i] >= 0x80) return i;
+    i++;
   }
-  return text;
+  if (words !== null && i >= lead) {
+    let w = (i - lead) >> 2;
+    const count = words.length;
+    if (w < count) {
+      while (w < count && (words[w] & HIGH_BITS) === 0) w++;
+      i = lead + (w << 2);
+    }
+  }
+  while (i < len && bytes[i] < 0x80) i++;
+  return i;
+}
+
+/** A view of the aligned middle of `bytes` as words, and where it starts. */
+function wordsOf(bytes: Uint8Array): [Int32Array | null, number] {
+  const lead = (4 - (bytes.byteOffset & 3)) & 3;
+  const count = (bytes.length - lead) >> 2;
+  if (count < 4) return [null, 0];
+  return [new Int32Array(bytes.buffer, bytes.byteOffset + lead, count), lead];
+}
+
+function pushAscii(parts: string[], bytes: Uint8Array, start: number, end: number): void {
+  for (let s = start; s < end; s += CHUNK) {
+    const run = bytes.subarray(s, Math.min(end, s + CHUNK));
+    parts.push(String.fromCharCode.apply(null, run as unknown as number[]));
+  }
 }
 
 /**
@@ -76,117 +107,27 @@ function sequence(bytes: Uint8Array, i: number, units: number[], fatal: boolean)
 export function decodeUtf8(bytes: Uint8Array, fatal = true): string {
   const len = bytes.length;
   // A leading byte order mark is dropped, as TextDecoder does.
-  let i = len >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  let text = '';
+  const start = len >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  const [words, lead] = wordsOf(bytes);
+  const parts: string[] = [];
   const units: number[] = [];
+  let i = start;
   while (i < len) {
-    let j = i;
-    while (j < len && bytes[j] < 0x80) j++;
-    if (j > i) text += asciiRun(bytes, i, j);
+    const j = asciiEnd(bytes, words, lead, i);
+    if (j > i) pushAscii(parts, bytes, i, j);
+    if (j >= len) break;
     i = j;
     while (i < len && bytes[i] >= 0x80) {
       i = sequence(bytes, i, units, fatal);
-      if (units.length >= MAX_ARGS) {
-        text += String.fromCharCode.apply(null, units);
+      if (units.length >= CHUNK) {
+        parts.push(String.fromCharCode.apply(null, units));
         units.length = 0;
       }
     }
     if (units.length > 0) {
-      text += String.fromCharCode.apply(null, units);
+      parts.push(String.fromCharCode.apply(null, units));
       units.length = 0;
     }
   }
-  return text;
-}
-
-const HEX = Array.from('0123456789abcdef', (c) => c.charCodeAt(0));
-
-function escapeUnit(out: Uint8Array, n: number, unit: number): number {
-  out[n] = 0x5c; // backslash
-  out[n + 1] = 0x75; // u
-  out[n + 2] = HEX[unit >> 12];
-  out[n + 3] = HEX[(unit >> 8) & 15];
-  out[n + 4] = HEX[(unit >> 4) & 15];
-  out[n + 5] = HEX[unit & 15];
-  return n + 6;
-}
-
-/**
- * Strict UTF-8 made into JSON text for JSON.parse: every character beyond
- * ASCII becomes its \uXXXX escape. JSON allows such characters only inside
- * strings, where the escape means the same, so the parse gives what parsing
- * the decoded text gives (and fails where that fails). The text stays ASCII,
- * built from a few large pieces, which JSON.parse reads faster than text
- * decoded piece by piece. Throws Utf8Error on malformed bytes, SyntaxError
- * where the decoded text could not be JSON either.
- */
-export function utf8JsonText(bytes: Uint8Array): string {
-  const len = bytes.length;
-  let i = len >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  let out = new Uint8Array(len + 64);
-  let n = 0;
-  let badEscapeAt = -1;
-  while (i < len) {
-    let j = i;
-    while (j < len && bytes[j] < 0x80) j++;
-    if (j > i) {
-      out.set(bytes.subarray(i, j), n);
-      n += j - i;
-      i = j;
-      if (i >= len) break;
-    }
-    const b = bytes[i];
-    let needed: number;
-    let cp: number;
-    let lower = 0x80;
-    let upper = 0xbf;
-    if (b >= 0xc2 && b <= 0xdf) {
-      needed = 1;
-      cp = b & 0x1f;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      if (b === 0xe0) lower = 0xa0;
-      if (b === 0xed) upper = 0x9f;
-      needed = 2;
-      cp = b & 0x0f;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      if (b === 0xf0) lower = 0x90;
-      if (b === 0xf4) upper = 0x8f;
-      needed = 3;
-      cp = b & 0x07;
-    } else {
-      throw new Utf8Error(i);
-    }
-    let k = i + 1;
-    for (; needed > 0; needed--, k++) {
-      const c = k < len ? bytes[k] : -1;
-      if (c < lower || c > upper) throw new Utf8Error(k);
-      lower = 0x80;
-      upper = 0xbf;
-      cp = (cp << 6) | (c & 0x3f);
-    }
-    // After an unpaired backslash the character was an invalid escape: an escape
-    // of our own there would read as an escaped backslash and hide the fault.
-    let backslashes = 0;
-    while (backslashes < n && out[n - 1 - backslashes] === 0x5c) backslashes++;
-    // Malformed bytes later on still win, as they do when decoding first.
-    if (backslashes % 2 === 1 && badEscapeAt < 0) badEscapeAt = i;
-    // Two to four bytes become six or twelve: room for this one and the rest as they are.
-    if (n + 12 + (len - k) > out.length) {
-      const bigger = new Uint8Array(Math.max(out.length * 2, n + 12 + (len - k)));
-      bigger.set(out.subarray(0, n));
-      out = bigger;
-    }
-    if (cp > 0xffff) {
-      cp -= 0x10000;
-      n = escapeUnit(out, n, 0xd800 + (cp >> 10));
-      n = escapeUnit(out, n, 0xdc00 + (cp & 0x3ff));
-    } else {
-      n = escapeUnit(out, n, cp);
-    }
-    i = k;
-  }
-  if (badEscapeAt >= 0) throw new SyntaxError(`Bad escaped character at byte ${badEscapeAt}`);
-  const parts: string[] = [];
-  for (let s = 0; s < n; s += MAX_ARGS) parts.push(asciiRun(out, s, Math.min(n, s + MAX_ARGS)));
-  return parts.join('');
+  return parts.length === 1 ? parts[0] : parts.join('');
 }

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 
-import { jsonObject, text, textFieldsReader } from './json';
+import { isPlainObject, jsonObject, text } from './json';
 
 /** One referred member of the team. */
 export const TotalRefererUsersListSchema = jsonObject({
@@ -14,10 +14,36 @@ export const TotalRefererUsersListSchema = jsonObject({
 });
 export type TotalRefererUsersList = v.InferOutput<typeof TotalRefererUsersListSchema>;
 
-/** The schema's rule by hand, for the hot path of long team lists. */
-export const readTotalRefererUser: (value: unknown) => TotalRefererUsersList | undefined =
-  textFieldsReader(['id', 'username', 'profile_pic', 'mining_status', 'master_id']);
+// The schema's rule by hand, for the hot path of long team lists: named reads
+// and one object shape, which the engine handles far faster than a loop over
+// the field names.
+const isText = (value: unknown) =>
+  typeof value === 'string' || value === undefined || value === null;
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-/** The same rule without `mining_status`, for a member that belongs in the other list. */
-export const readOtherListMember: (value: unknown) => unknown =
-  textFieldsReader(['id', 'username', 'profile_pic', 'master_id']);
+export function readTotalRefererUser(value: unknown): TotalRefererUsersList | undefined {
+  if (!isPlainObject(value)) return undefined;
+  const { id, username, profile_pic, mining_status, master_id } = value;
+  if (
+    !isText(id) ||
+    !isText(username) ||
+    !isText(profile_pic) ||
+    !isText(mining_status) ||
+    !isText(master_id)
+  )
+    return undefined;
+  return {
+    id: textOf(id),
+    username: textOf(username),
+    profile_pic: textOf(profile_pic),
+    mining_status: textOf(mining_status),
+    master_id: textOf(master_id),
+  };
+}
+
+/** Whether a member that belongs in the other list keeps the rule, `mining_status` aside. */
+export function isOtherListMember(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const { id, username, profile_pic, master_id } = value;
+  return isText(id) && isText(username) && isText(profile_pic) && isText(master_id);
+}
