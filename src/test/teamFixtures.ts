@@ -59,3 +59,9 @@ export function quietScreenTests(): void {
 /** Every toast text shown in this test, oldest first. */
 export const toasts = (): (string | undefined)[] =>
   jest.mocked(Toast.show).mock.calls.map((c) => c[0].text1);
+
+/** The style of every toast shown in this test (success or failure), oldest first. */
+export const toastKinds = (): (string | undefined)[] =>
+  jest
+    .mocked(Toast.show)
+    .mock.calls.map((c) => (c[0].props as { items?: { kind: string }[] } | undefined)?.items?.at(-1)?.kind);

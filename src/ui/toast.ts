@@ -2,20 +2,48 @@ import Toast from 'react-native-toast-message';
 
 import { tr } from '../i18n';
 
-// At the top, so a message never covers the inputs and buttons at the bottom of a screen.
 const VISIBLE_MS = 2500;
-let shown: { text: string; until: number } | undefined;
+/** More than three at once would push the newest far down the screen. */
+const MAX_STACKED = 3;
+
+/** Accepted answers read green, refusals and problems red. */
+export type ToastKind = 'success' | 'failure';
+
+export interface ToastItem {
+  id: number;
+  text: string;
+  kind: ToastKind;
+  until: number;
+}
+
+let stack: ToastItem[] = [];
+let nextId = 1;
+
+/** The toast kind for an answer's status: only status 1 is a success. */
+export const kindOf = (status: unknown): ToastKind => (status === 1 ? 'success' : 'failure');
 
 /**
- * The one way screens show a short message. With `once`, the same text is not
+ * The one way screens show a short message. Messages arriving while others are
+ * still showing stack under them, newest last. With `once`, the same text is not
  * repeated while it is still on screen (two failed requests of one step say it once).
  */
-export function showToast(text: string | undefined | null, { once = false } = {}): void {
+export function showToast(
+  text: string | undefined | null,
+  { once = false, kind = 'failure' }: { once?: boolean; kind?: ToastKind } = {},
+): void {
   if (!text) return;
   const now = Date.now();
-  if (once && shown && shown.text === text && now < shown.until) return;
-  shown = { text, until: now + VISIBLE_MS };
-  Toast.show({ type: 'info', text1: text, position: 'top', visibilityTime: VISIBLE_MS });
+  stack = stack.filter((item) => item.until > now);
+  if (once && stack.some((item) => item.text === text)) return;
+  stack = [...stack, { id: nextId++, text, kind, until: now + VISIBLE_MS }].slice(-MAX_STACKED);
+  // One host draws the whole stack; it stays up until the newest has had its time.
+  Toast.show({
+    type: 'stack',
+    text1: text,
+    position: 'top',
+    visibilityTime: VISIBLE_MS,
+    props: { items: stack },
+  });
 }
 
 /**
@@ -25,20 +53,20 @@ export function showToast(text: string | undefined | null, { once = false } = {}
  */
 export function showRefusal(msg: unknown, { once = false } = {}): void {
   const usable = typeof msg === 'string' && msg.trim() !== '';
-  showToast(usable ? msg : tr('request_failed'), { once: once || !usable });
+  showToast(usable ? msg : tr('request_failed'), { once: once || !usable, kind: 'failure' });
 }
 
 /**
- * An answer whose `msg` is shown either way: as it came on success, through
- * showRefusal otherwise (an answer without `status` is no success).
+ * An answer whose `msg` is shown either way: as it came, in the success style, on
+ * success; through showRefusal otherwise (an answer without `status` is no success).
  */
 export function showAnswer(answer: { status?: unknown; msg?: unknown }): void {
   if (answer.status === 1) {
-    if (typeof answer.msg === 'string') showToast(answer.msg);
+    if (typeof answer.msg === 'string') showToast(answer.msg, { kind: 'success' });
   } else showRefusal(answer.msg);
 }
 
 /** Forget what is on screen (tests start each case with no toast showing). */
 export function resetToasts(): void {
-  shown = undefined;
+  stack = [];
 }

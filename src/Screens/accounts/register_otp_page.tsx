@@ -20,7 +20,7 @@ export function VerifyOTPScreen() {
 
   const onAnswer = (answer: VerifyOTPModel) => {
     if (answer.status === 1) {
-      showToast(CODE_ACCEPTED_TOAST);
+      showToast(CODE_ACCEPTED_TOAST, { kind: 'success' });
       navigation.replace('LoginPage');
     } else {
       showToast(CODE_REFUSED_TOAST);

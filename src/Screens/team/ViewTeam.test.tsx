@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import type { StoreSeed } from '../../test/renderScreen';
 import { renderScreen, setupTest } from '../../test/renderScreen';
-import { quietScreenTests, teamAnswer, toasts } from '../../test/teamFixtures';
+import { quietScreenTests, teamAnswer, toastKinds, toasts } from '../../test/teamFixtures';
 import { ViewTeamScreen } from './ViewTeam';
 
 quietScreenTests();
@@ -110,6 +110,7 @@ describe('the reminder button', () => {
     await wait(0);
     expect(service.requests('send_reminder').map((r) => r.fields.id)).toEqual(['7', '7']);
     expect(toasts()).toEqual(['Reminder sent', 'Nobody to remind']);
+    expect(toastKinds()).toEqual(['success', 'failure']);
   });
 
   it('two quick taps send two requests, each answered by its own toast', async () => {

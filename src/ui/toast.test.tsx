@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { setupTest } from '../test/renderScreen';
+import { ToastStack } from './ToastHost';
+import { resetToasts, showRefusal, showToast, type ToastItem } from './toast';
+
+type Shown = { text1?: string; props?: { items?: ToastItem[] } };
+const calls = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0] as Shown);
+const shownTexts = () => calls().map((c) => c.text1);
+/** What the host draws after the last call: each message with its style. */
+const drawn = () => (calls().at(-1)?.props?.items ?? []).map((i) => [i.text, i.kind]);
+
+describe('toasts', () => {
+  beforeEach(() => {
+    setupTest();
+    resetToasts();
+    jest.useFakeTimers();
+    (Toast.show as jest.Mock).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('says a once-only text once while it is on screen, and again after it has gone', () => {
+    showToast('Something went wrong', { once: true });
+    showToast('Something went wrong', { once: true });
+    expect(shownTexts()).toEqual(['Something went wrong']);
+    jest.advanceTimersByTime(2600);
+    showToast('Something went wrong', { once: true });
+    expect(shownTexts()).toHaveLength(2);
+  });
+
+  it('keeps a once-only text to one while another message arrived after it', () => {
+    showToast('Something went wrong', { once: true });
+    showToast('Reminder sent', { kind: 'success' });
+    showToast('Something went wrong', { once: true });
+    expect(drawn()).toEqual([
+      ['Something went wrong', 'failure'],
+      ['Reminder sent', 'success'],
+    ]);
+  });
+
+  it('repeats an ordinary text: each answer has its own toast', () => {
+    showToast('Reminder sent');
+    showToast('Reminder sent');
+    expect(shownTexts()).toEqual(['Reminder sent', 'Reminder sent']);
+    expect(drawn()).toHaveLength(2);
+  });
+
+  it('stacks messages that arrive together, newest last, at most three, and drops those whose time is up', () => {
+    showToast('first');
+    jest.advanceTimersByTime(1000);
+    showToast('second', { kind: 'success' });
+    expect(drawn()).toEqual([
+      ['first', 'failure'],
+      ['second', 'success'],
+    ]);
+    jest.advanceTimersByTime(2000); // 'first' has had its 2.5 s
+    showToast('third');
+    expect(drawn().map(([text]) => text)).toEqual(['second', 'third']);
+    showToast('fourth');
+    showToast('fifth');
+    expect(drawn().map(([text]) => text)).toEqual(['third', 'fourth', 'fifth']);
+  });
+
+  it('shows nothing for an empty text', () => {
+    showToast('');
+    showToast(undefined);
+    showToast(null);
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['a text', 'Invalid OTP', 'Invalid OTP'],
+    ['absent', undefined, 'Something went wrong. Check your connection and try again.'],
+    ['empty', '', 'Something went wrong. Check your connection and try again.'],
+    ['blank', '   ', 'Something went wrong. Check your connection and try again.'],
+    ['not text', 42, 'Something went wrong. Check your connection and try again.'],
+    ['null', null, 'Something went wrong. Check your connection and try again.'],
+  ])('a refusal whose message is %s says it, or the failure text, in the failure style', (_what, msg, shown) => {
+    showRefusal(msg);
+    expect(drawn()).toEqual([[shown, 'failure']]);
+  });
+});
+
+describe('the toast stack on screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws each message with its style and lets an older one go when its own time is up', () => {
+    const now = Date.now();
+    const items: ToastItem[] = [
+      { id: 1, text: 'Refused', kind: 'failure', until: now + 1000 },
+      { id: 2, text: 'Reminder sent', kind: 'success', until: now + 2500 },
+    ];
+    render(<ToastStack items={items} />);
+    expect(screen.getByText('Refused')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast.success')).toHaveTextContent('Reminder sent');
+    act(() => jest.advanceTimersByTime(1100));
+    expect(screen.queryByText('Refused')).toBeNull();
+    expect(screen.getByText('Reminder sent')).toBeOnTheScreen();
+  });
+});
