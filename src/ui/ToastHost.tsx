@@ -15,6 +15,7 @@ const edge: Record<ToastKind, string> = { success: colors.success, failure: colo
 /** The messages still due, oldest first; an older one leaves when its own time is up. */
 export function ToastStack({ items }: { items: readonly ToastItem[] }) {
   const { width } = useWindowDimensions();
+  // Redrawn when the oldest of several is due to leave; the newest goes with the host.
   const [now, setNow] = useState(() => Date.now());
   const due = items.filter((item) => item.until > now);
   const nextEnd = due.length > 1 ? due[0]!.until : undefined;
@@ -23,7 +24,6 @@ export function ToastStack({ items }: { items: readonly ToastItem[] }) {
     const timer = setTimeout(() => setNow(Date.now()), Math.max(0, nextEnd - Date.now()));
     return () => clearTimeout(timer);
   }, [nextEnd]);
-  useEffect(() => setNow(Date.now()), [items]);
 
   return (
     <View style={[styles.stack, { width: width * (1 - 2 * SIDE_MARGIN) }]} testID="toast.stack">
@@ -44,7 +44,9 @@ export function ToastStack({ items }: { items: readonly ToastItem[] }) {
 }
 
 const config: ToastConfig = {
-  stack: ({ props }: { props: { items?: ToastItem[] } }) => <ToastStack items={props.items ?? []} />,
+  stack: ({ props }: { props: { items?: ToastItem[] } }) => (
+    <ToastStack items={props.items ?? []} />
+  ),
 };
 
 /** The one toast host, at the root of the app: just below the top bar, clear of its back arrow and title. */

@@ -37,7 +37,7 @@ function FieldFrame({
   const fontSize = Math.round(height * typeScale.body * 10) / 10;
   return (
     <View style={{ width: width * 0.9, marginTop: height * 0.01, alignSelf: 'center' }}>
-      <View style={[styles.box, { minHeight: height * 0.065 }]}>
+      <View style={[styles.box, { minHeight: height * 0.065 }, error ? styles.boxError : null]}>
         <TextInput
           style={[styles.input, { fontSize }]}
           value={value}
@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.l,
   },
   input: { flex: 1, color: colors.ink, paddingVertical: space.m, outlineStyle: 'none' } as object,
+  boxError: { borderColor: colors.danger, borderWidth: 1.5 },
   icon: { marginLeft: space.s },
   error: { marginTop: space.xs, marginLeft: space.l },
 });

@@ -10,12 +10,8 @@ import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { EyeIcon } from '../../ui/icons';
 import { PlainTextField } from '../../widgets/txtfield';
-import {
-  hasErrors,
-  newPasswordErrors,
-  type FieldErrors,
-  type NewPasswordForm,
-} from './accountForms';
+import { hasErrors, newPasswordErrors, type NewPasswordForm } from './accountForms';
+import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from '../../ui/accountParts';
 import { changePassword } from './requests';
 
@@ -49,19 +45,16 @@ export function ChangePasswordScreen() {
   const [repeated, setRepeated] = useState('');
   const [firstHidden, setFirstHidden] = useState(true);
   const [secondHidden, setSecondHidden] = useState(true);
-  const [errors, setErrors] = useState<FieldErrors<keyof NewPasswordForm>>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof NewPasswordForm>();
   const change = useServiceCall();
 
   const _changePassword = () =>
-    change.run(
-      () => changePassword(recoveryId(), password, repeated),
-      {
-        onResult: (answer) => {
-          if (answer.status === 1) navigation.push('LoginPage');
-          showToast(answer.msg, { kind: kindOf(answer.status) });
-        },
+    change.run(() => changePassword(recoveryId(), password, repeated), {
+      onResult: (answer) => {
+        if (answer.status === 1) navigation.push('LoginPage');
+        showToast(answer.msg, { kind: kindOf(answer.status) });
       },
-    );
+    });
 
   const onContinue = async () => {
     Keyboard.dismiss();
@@ -82,7 +75,7 @@ export function ChangePasswordScreen() {
       <PlainTextField
         hint={t('New_Password_Enter_password')}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={edited('password', setPassword)}
         hidden={firstHidden}
         icon={
           <EyeToggle
@@ -97,7 +90,7 @@ export function ChangePasswordScreen() {
       <PlainTextField
         hint={t('New_Password_Re_Enter_password')}
         value={repeated}
-        onChangeText={setRepeated}
+        onChangeText={edited('repeated', setRepeated)}
         hidden={secondHidden}
         icon={
           <EyeToggle

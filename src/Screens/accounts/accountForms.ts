@@ -100,3 +100,11 @@ export function newPasswordErrors(form: NewPasswordForm): FieldErrors<keyof NewP
     repeated: firstFailing([form.repeated === '', 'required_re_enter_password']),
   };
 }
+
+/** The errors once the member has edited `name`: that field's error goes, the others stay. */
+export function afterEdit<F extends string>(errors: FieldErrors<F>, name: F): FieldErrors<F> {
+  if (!errors[name]) return errors;
+  const rest = { ...errors };
+  delete rest[name];
+  return rest;
+}

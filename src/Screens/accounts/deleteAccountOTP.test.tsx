@@ -54,7 +54,10 @@ describe('confirming the account deletion', () => {
     });
     await enterCode('1234');
 
-    expect(service.requests('delete_account_confirmation')[0].fields).toMatchObject({ user_id: '42', email_otp: '1234' });
+    expect(service.requests('delete_account_confirmation')[0].fields).toMatchObject({
+      user_id: '42',
+      email_otp: '1234',
+    });
     expect(fakes.auth.calls).toEqual(['signOutGoogle']);
     expect(CounterMethods.timerStarted).toBe(false);
     expect(prefs.keys()).toEqual([]);
@@ -65,7 +68,9 @@ describe('confirming the account deletion', () => {
   });
 
   it('a Google member: the Firebase user is deleted without waiting for it', async () => {
-    const { fakes, stack } = open({ delete_account_confirmation: () => ({ status: 1, msg: 'Account deleted' }) });
+    const { fakes, stack } = open({
+      delete_account_confirmation: () => ({ status: 1, msg: 'Account deleted' }),
+    });
     fakes.auth.signInFirebaseUser();
     jest.spyOn(fakes.auth, 'deleteCurrentUser').mockReturnValue(new Promise(() => {}));
     await enterCode('1234');
@@ -76,16 +81,22 @@ describe('confirming the account deletion', () => {
   });
 
   it('a failed Firebase deletion does not stop the rest', async () => {
-    const { fakes, stack } = open({ delete_account_confirmation: () => ({ status: 1, msg: 'Account deleted' }) });
+    const { fakes, stack } = open({
+      delete_account_confirmation: () => ({ status: 1, msg: 'Account deleted' }),
+    });
     fakes.auth.signInFirebaseUser();
-    jest.spyOn(fakes.auth, 'deleteCurrentUser').mockRejectedValue(new Error('auth/requires-recent-login'));
+    jest
+      .spyOn(fakes.auth, 'deleteCurrentUser')
+      .mockRejectedValue(new Error('auth/requires-recent-login'));
     await enterCode('1234');
     expect(prefs.keys()).toEqual([]);
     expect(stack()).toEqual(['LoginPage']);
   });
 
   it('a refused code shows the message and clears nothing', async () => {
-    const { fakes, stack } = open({ delete_account_confirmation: () => ({ status: 0, msg: 'Wrong code' }) });
+    const { fakes, stack } = open({
+      delete_account_confirmation: () => ({ status: 0, msg: 'Wrong code' }),
+    });
     await enterCode('9999');
     expect(lastToast()).toBe('Wrong code');
     expect(prefs.keys()).toEqual(Object.keys(member).sort());
@@ -97,6 +108,12 @@ describe('confirming the account deletion', () => {
   it('the back arrow pushes a further settings screen', async () => {
     const { stack } = open({});
     await act(async () => fireEvent.press(screen.getByTestId('deleteOtp.back')));
-    expect(stack()).toEqual(['HomePage', 'Profile', 'SettingPage', 'DeleteAccountOTPScreen', 'SettingPage']);
+    expect(stack()).toEqual([
+      'HomePage',
+      'Profile',
+      'SettingPage',
+      'DeleteAccountOTPScreen',
+      'SettingPage',
+    ]);
   });
 });

@@ -8,7 +8,8 @@ import { showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { txtField_widget as TxtField } from '../../widgets/txtfield';
-import { forgotErrors, hasErrors, type FieldErrors } from './accountForms';
+import { forgotErrors, hasErrors } from './accountForms';
+import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from '../../ui/accountParts';
 import { forgotPassword } from './requests';
 
@@ -17,22 +18,19 @@ export function ForgotPassword() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const [email, setEmail] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<'email'>>({});
+  const { errors, setErrors, edited } = useFieldErrors<'email'>();
   const recovery = useServiceCall();
 
   const _forgotPassword = () =>
-    recovery.run(
-      () => forgotPassword(email),
-      {
-        always: (answer) => {
-          if (answer.status === 1) rememberRecovery(answer.result);
-        },
-        onResult: (answer) => {
-          if (answer.status === 1) navigation.push('ForgotVerifyOTPScreen');
-          else showToast(answer.msg);
-        },
+    recovery.run(() => forgotPassword(email), {
+      always: (answer) => {
+        if (answer.status === 1) rememberRecovery(answer.result);
       },
-    );
+      onResult: (answer) => {
+        if (answer.status === 1) navigation.push('ForgotVerifyOTPScreen');
+        else showToast(answer.msg);
+      },
+    });
 
   const onContinue = () => {
     Keyboard.dismiss();
@@ -48,7 +46,7 @@ export function ForgotPassword() {
       <TxtField
         hint={t('email')}
         value={email}
-        onChangeText={setEmail}
+        onChangeText={edited('email', setEmail)}
         error={errors.email && t(errors.email)}
         testID="forgot.email"
       />

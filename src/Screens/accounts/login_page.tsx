@@ -19,7 +19,8 @@ import {
   SocialButton,
   useGoogleSignIn,
 } from '../../ui/accountParts';
-import { hasErrors, loginErrors, type FieldErrors, type LoginForm } from './accountForms';
+import { hasErrors, loginErrors, type LoginForm } from './accountForms';
+import { useFieldErrors } from './useFieldErrors';
 import { login as loginRequest } from './requests';
 
 export const NO_CONNECTION_TOAST = 'Please Check your internet connection.';
@@ -31,7 +32,7 @@ export function LoginPage() {
   const { height } = useWindowDimensions();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors<keyof LoginForm>>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof LoginForm>();
   const login = useServiceCall();
   const google = useGoogleSignIn();
 
@@ -81,7 +82,7 @@ export function LoginPage() {
       <PlainTextField
         hint={t('username')}
         value={username}
-        onChangeText={setUsername}
+        onChangeText={edited('username', setUsername)}
         filterBlanks
         icon={<PersonIcon />}
         error={errors.username && t(errors.username)}
@@ -90,7 +91,7 @@ export function LoginPage() {
       <TxtField
         hint={t('password')}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={edited('password', setPassword)}
         icon={<LockIcon />}
         hidden
         error={errors.password && t(errors.password)}

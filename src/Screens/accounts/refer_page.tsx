@@ -10,7 +10,8 @@ import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { PeopleIcon, PersonIcon } from '../../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
-import { hasErrors, referErrors, type FieldErrors, type ReferForm } from './accountForms';
+import { hasErrors, referErrors, type ReferForm } from './accountForms';
+import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from '../../ui/accountParts';
 import { socialSignUp } from './requests';
 import { forgetKeptReferral, keptReferralCode, useKeptReferral } from './useKeptReferral';
@@ -22,7 +23,7 @@ export function ReferScreen() {
   const [username, setUsername] = useState('');
   const [referral, setReferral] = useState(() => keptReferralCode() ?? '');
   useKeptReferral(setReferral);
-  const [errors, setErrors] = useState<FieldErrors<keyof ReferForm>>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof ReferForm>();
   const signUp = useServiceCall();
 
   const _socialLogin = () =>
@@ -65,7 +66,7 @@ export function ReferScreen() {
       <PlainTextField
         hint={t('username')}
         value={username}
-        onChangeText={setUsername}
+        onChangeText={edited('username', setUsername)}
         filterBlanks
         icon={<PersonIcon />}
         error={errors.username && t(errors.username)}
@@ -74,7 +75,7 @@ export function ReferScreen() {
       <TxtField
         hint={t('refer_code')}
         value={referral}
-        onChangeText={setReferral}
+        onChangeText={edited('referral', setReferral)}
         icon={<PeopleIcon />}
         error={errors.referral && t(errors.referral)}
         testID="refer.referral"

@@ -60,6 +60,17 @@ describe('registration rules', () => {
     expect(service.seen).toHaveLength(0);
   });
 
+  it.each(FIELDS)('editing the %s clears its own message only', async (edited) => {
+    setup();
+    await fillAndCreate({});
+    fireEvent.changeText(screen.getByTestId(`register.${edited}`), 'x');
+    for (const field of FIELDS) {
+      const message = screen.queryByTestId(`register.${field}.error`);
+      if (field === edited) expect(message).toBeNull();
+      else expect(message).toBeTruthy();
+    }
+  });
+
   it('blanks never enter the user name or the referral code', () => {
     setup();
     fireEvent.changeText(screen.getByTestId('register.username'), 'new bie');

@@ -15,9 +15,9 @@ import {
   hasErrors,
   registerErrors,
   signupFields,
-  type FieldErrors,
   type RegisterForm,
 } from './accountForms';
+import { useFieldErrors } from './useFieldErrors';
 import {
   AccountScreen,
   Intro,
@@ -44,37 +44,36 @@ export function RegisterPage() {
       [],
     ),
   );
-  const [errors, setErrors] = useState<FieldErrors<keyof RegisterForm>>({});
+  const { errors, setErrors, edited } = useFieldErrors<keyof RegisterForm>();
   const register = useServiceCall();
   const google = useGoogleSignIn();
 
   const field = (name: keyof RegisterForm) => ({
     value: form[name],
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [name]: text })),
+    onChangeText: edited(name, (text: string) =>
+      setForm((current) => ({ ...current, [name]: text })),
+    ),
     error: errors[name] && t(errors[name]),
     testID: `register.${name}`,
   });
 
   const _register = (sent: RegisterForm) =>
-    register.run(
-      () => signUp(signupFields(sent)),
-      {
-        always: (answer) => {
-          if (answer.status !== 1) return;
-          rememberSignUp(answer.result);
-          forgetKeptReferral();
-        },
-        onResult: (answer) => {
-          if (answer.status !== 1) {
-            showToast(answer.msg);
-            return;
-          }
-          setForm(EMPTY_REGISTER_FORM);
-          setErrors({});
-          navigation.push('VerifyOTPScreen');
-        },
+    register.run(() => signUp(signupFields(sent)), {
+      always: (answer) => {
+        if (answer.status !== 1) return;
+        rememberSignUp(answer.result);
+        forgetKeptReferral();
       },
-    );
+      onResult: (answer) => {
+        if (answer.status !== 1) {
+          showToast(answer.msg);
+          return;
+        }
+        setForm(EMPTY_REGISTER_FORM);
+        setErrors({});
+        navigation.push('VerifyOTPScreen');
+      },
+    });
 
   const onCreate = async () => {
     Keyboard.dismiss();
