@@ -65,7 +65,7 @@ export function useProfile(t: Translate) {
     const answer = await run(() => uploadPicture(memberId(), file));
     if (!answer) return;
     if (answer.status === 1) {
-      showToast(PROFILE_UPDATED_TOAST);
+      showToast(PROFILE_UPDATED_TOAST, { kind: 'success' });
       void profile();
     } else {
       showToast(answer.msg);

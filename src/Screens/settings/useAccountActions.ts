@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { memberId } from '../../ApiConnection';
 import { clearStackTo, useAppNavigation } from '../../navigation/nav';
 import { endSession } from '../../session/session';
-import { showToast } from '../../ui/toast';
+import { kindOf, showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { logout as logoutRequest, requestAccountDeletion } from './requests';
 
@@ -27,7 +27,7 @@ export function useAccountActions() {
   const deleteAccount = async () => {
     const answer = await run(() => requestAccountDeletion(memberId()));
     if (!answer) return;
-    showToast(answer.msg);
+    showToast(answer.msg, { kind: kindOf(answer.status) });
     // The dialog stays open beneath the code screen.
     if (answer.status === 1) navigation.push('DeleteAccountOTPScreen');
   };
