@@ -40,7 +40,9 @@ const TOAST_WATCH = `(() => {
   let last = null;
   const check = () => {
     const box = document.querySelector('[data-testid="toastAnimatedContainer"]');
-    const text = document.querySelector('[data-testid="toastText1"]')?.textContent ?? '';
+    // Several stack, newest last: the newest is the one that just came.
+    const items = document.querySelectorAll('[data-testid="toast.text"]');
+    const text = items[items.length - 1]?.textContent ?? '';
     const opacity = box ? Number(getComputedStyle(box).opacity) : 0;
     // Half faded in counts as shown; the spring's tiny wobble around hidden does not.
     if (text && opacity > 0.5 && (!shown || text !== last)) {
@@ -397,7 +399,8 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     // A member who reads the message and taps send again at once.
     const problems = await page.evaluate(() => {
       const found: string[] = [];
-      const text = document.querySelector('[data-testid="toastText1"]') as HTMLElement;
+      const all = document.querySelectorAll<HTMLElement>('[data-testid="toast.text"]');
+      const text = all[all.length - 1]!;
       if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
         found.push(`the toast cuts its text ("${text.textContent}" does not fit one line)`);
       for (const id of ['chat.send', 'chat.input']) {

@@ -29,6 +29,21 @@ describe('ListSwitch', () => {
     expect(screen.queryByTestId('dots')).toBeNull();
   });
 
+  it('offers its action under the empty text only, and the action does its job', async () => {
+    const onPress = jest.fn();
+    const action = { hint: 'Ask a friend', label: 'Invite', onPress, testID: 'invite' };
+    const view = render(<Area emptyDelayMs={3000} emptyAction={action} />);
+    expect(screen.queryByText('Ask a friend')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByText('nobody here')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Invite' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    view.rerender(<Area emptyDelayMs={3000} emptyAction={action} hasItems />);
+    expect(screen.queryByRole('button', { name: 'Invite' })).toBeNull();
+    view.rerender(<Area emptyAction={action} error={new Error('down')} onRetry={() => {}} />);
+    expect(screen.queryByText('Ask a friend')).toBeNull();
+  });
+
   it('shows rows that arrive before or after the empty text, and the empty text when they go', async () => {
     const view = render(<Area emptyDelayMs={3000} />);
     view.rerender(<Area emptyDelayMs={3000} hasItems />);

@@ -1,9 +1,20 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppText } from './AppText';
 import { listState } from './listState';
 import { LoadFailed } from './LoadFailed';
+import { PillButton } from './PillButton';
 import { ProgressDots } from './ProgressDots';
+import { colors, space } from './theme';
+
+/** What an empty list offers next: a line saying what to do and a button that does it. */
+export interface EmptyAction {
+  hint: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
 
 export interface ListSwitchProps {
   /** The list itself, shown whenever there are rows. */
@@ -11,6 +22,8 @@ export interface ListSwitchProps {
   hasItems: boolean;
   /** What an empty list shows. */
   empty: ReactNode;
+  /** Shown under the empty text, so an empty list says what to do next. */
+  emptyAction?: EmptyAction;
   /** A load is running: the dots show while there are no rows. */
   loading?: boolean;
   /** The dots stay this long after the switch appears before an empty list says so. */
@@ -27,6 +40,7 @@ export function ListSwitch({
   children,
   hasItems,
   empty,
+  emptyAction,
   loading = false,
   emptyDelayMs = 0,
   error,
@@ -44,7 +58,23 @@ export function ListSwitch({
 
   const state = listState({ hasItems, loading, failed: error !== undefined, waitOver });
   if (state === 'list') return children;
-  if (state === 'empty') return empty;
+  if (state === 'empty') {
+    if (!emptyAction) return empty;
+    return (
+      <View style={styles.centre}>
+        {empty}
+        <AppText variant="small" color={colors.muted} style={styles.hint}>
+          {emptyAction.hint}
+        </AppText>
+        <PillButton
+          label={emptyAction.label}
+          onPress={emptyAction.onPress}
+          testID={emptyAction.testID}
+          size="body"
+        />
+      </View>
+    );
+  }
   return (
     <View style={styles.centre}>
       {state === 'loading' ? (
@@ -57,5 +87,6 @@ export function ListSwitch({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.m },
+  hint: { textAlign: 'center', marginHorizontal: space.xl },
 });

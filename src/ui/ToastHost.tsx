@@ -34,7 +34,7 @@ export function ToastStack({ items }: { items: readonly ToastItem[] }) {
           style={[styles.toast, { borderLeftColor: edge[item.kind] }]}
         >
           {/* Room for a whole sentence: a cut "Check your connection…" tells the member nothing. */}
-          <AppText variant="small" bold numberOfLines={3}>
+          <AppText variant="small" bold numberOfLines={3} testID="toast.text">
             {item.text}
           </AppText>
         </View>

@@ -46,6 +46,17 @@ describe('the chat partner list', () => {
     expect(screen.getByText('No chats yet')).toBeTruthy();
   });
 
+  it('an empty chat list points to the team, where conversations start', async () => {
+    const { stack } = openChats(() => ({ status: 1, msg: 'ok', result: [] }));
+    await wait(0);
+    expect(
+      screen.getByText('Open your team and tap a member to start a conversation.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to my team' }));
+    await wait(0);
+    expect(stack()).toEqual(['HomePage', 'ViewTeamScreen']);
+  });
+
   it('shows one row per partner with name, time and last message; no name shows empty', async () => {
     const { service } = openChats(() => ({ status: 1, msg: 'ok', result: ROWS }));
     await wait(0);

@@ -76,7 +76,7 @@ export function ChatScreen() {
       loading={loading}
       loadingTestID="chat.loading"
       empty={
-        <View style={styles.centre} testID="chat.empty">
+        <View style={styles.emptyContent} testID="chat.empty">
           <Picture
             source={noChats}
             style={{ width: width * 0.5, height: width * 0.5 }}
@@ -87,6 +87,12 @@ export function ChatScreen() {
           </AppText>
         </View>
       }
+      emptyAction={{
+        hint: t('empty_chat_hint'),
+        label: t('empty_chat_open_team'),
+        onPress: () => navigation.push('ViewTeamScreen'),
+        testID: 'chat.openTeam',
+      }}
     >
       <FlashList
         data={partners}
@@ -130,5 +136,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: space.xs },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.l },
+  emptyContent: { alignItems: 'center', gap: space.l },
 });

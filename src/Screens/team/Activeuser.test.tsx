@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keys, prefs } from '../../store';
 import { renderScreen, setupTest } from '../../test/renderScreen';
 import { memberId } from '../../ApiConnection';
+import { settings } from '../../settings';
 import { prefetchTeam } from './requests';
 import { FIVE, quietScreenTests, teamAnswer, toasts, type Member } from '../../test/teamFixtures';
 import { ViewTeamScreen } from './ViewTeam';
@@ -69,6 +70,18 @@ describe('the member lists', () => {
     expect(screen.getByTestId('team.loading')).toBeTruthy();
     await wait(2900);
     expect(screen.getByTestId('team.empty')).toBeTruthy();
+  });
+
+  it('an empty team offers to invite friends, sharing the invitation with the referral link', async () => {
+    const { fakes } = openTeam([]);
+    prefs.set(Keys.Referalcode, 'ANNA7');
+    await wait(3000);
+    expect(
+      screen.getByText('Invite friends with your referral link to build your team.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Invite friends' }));
+    expect(fakes.share.shared).toHaveLength(1);
+    expect(fakes.share.shared[0]!.message).toContain(`${settings.websiteUrl}refer/ANNA7 `);
   });
 
   it.each([

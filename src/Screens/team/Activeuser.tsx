@@ -14,6 +14,7 @@ import { useServiceCall } from '../../ui/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
 import { ActiveUserWidget } from '../../widgets/activeuser_widget';
 import { openChatWith } from './openChat';
+import { shareInvitation } from './shareInvitation';
 import { loadTeam, type TeamKind } from './requests';
 
 /** How long the loading dots show before an empty list says so. */
@@ -93,12 +94,16 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
         errorTestID="team.error"
         loadingTestID="team.loading"
         empty={
-          <View style={styles.centre}>
-            <AppText color={colors.muted} testID="team.empty">
-              {t('UserNoteFound')}
-            </AppText>
-          </View>
+          <AppText color={colors.muted} testID="team.empty">
+            {t('UserNoteFound')}
+          </AppText>
         }
+        emptyAction={{
+          hint: t('empty_team_hint'),
+          label: t('empty_team_invite'),
+          onPress: () => shareInvitation(t),
+          testID: 'team.invite',
+        }}
       >
         <FlashList
           data={members}
@@ -121,5 +126,4 @@ export function ActiveUser() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

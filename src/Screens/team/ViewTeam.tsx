@@ -86,8 +86,7 @@ export function ViewTeamScreen() {
   }, [figures]);
 
   // No busy indicator: each tap sends one request and each reply shows its own toast.
-  const _sendReminder = () =>
-    void run(() => sendReminder(memberId()), { onResult: showAnswer });
+  const _sendReminder = () => void run(() => sendReminder(memberId()), { onResult: showAnswer });
 
   const side = width * SIDE_MARGIN;
   const icon = Math.round(height * 0.024);
