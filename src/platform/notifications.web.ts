@@ -9,6 +9,20 @@ import type { LocalNotifications, ScheduledNotification } from './types';
 const BANNER_MS = 5000;
 const banners = new Map<number, { el: HTMLDivElement; timer: number }>();
 
+// The in-page banners of pushes and reminders look alike: a dark card at the top.
+const BANNER_STYLE = {
+  position: 'fixed',
+  top: '8px',
+  left: '8px',
+  right: '8px',
+  zIndex: '2147483646',
+  padding: '10px 14px',
+  borderRadius: '10px',
+  background: '#222',
+  color: '#fff',
+  boxShadow: '0 2px 8px rgba(0,0,0,.3)',
+} satisfies Partial<CSSStyleDeclaration>;
+
 function showBanner(id: number, title?: string, body?: string): void {
   const old = banners.get(id);
   if (old) {
@@ -18,19 +32,7 @@ function showBanner(id: number, title?: string, body?: string): void {
   const el = document.createElement('div');
   el.setAttribute('data-testid', 'push-banner');
   el.setAttribute('role', 'status');
-  Object.assign(el.style, {
-    position: 'fixed',
-    top: '8px',
-    left: '8px',
-    right: '8px',
-    zIndex: '2147483646',
-    padding: '10px 14px',
-    borderRadius: '10px',
-    background: '#222',
-    color: '#fff',
-    fontFamily: 'sans-serif',
-    boxShadow: '0 2px 8px rgba(0,0,0,.3)',
-  });
+  Object.assign(el.style, BANNER_STYLE, { fontFamily: 'sans-serif' });
   // textContent: message texts come from outside and must not become markup.
   const t = document.createElement('div');
   t.style.fontWeight = 'bold';
@@ -69,21 +71,11 @@ function showDueBanner({ id, title, body }: ScheduledNotification): void {
   const el = document.createElement('button');
   el.type = 'button';
   el.setAttribute('data-testid', 'reminder-banner');
-  Object.assign(el.style, {
-    position: 'fixed',
-    top: '8px',
-    left: '8px',
-    right: '8px',
-    zIndex: '2147483646',
-    padding: '10px 14px',
+  Object.assign(el.style, BANNER_STYLE, {
     border: 'none',
-    borderRadius: '10px',
-    background: '#222',
-    color: '#fff',
     font: '14px sans-serif',
     textAlign: 'left',
     cursor: 'pointer',
-    boxShadow: '0 2px 8px rgba(0,0,0,.3)',
   });
   const t = document.createElement('div');
   t.style.fontWeight = 'bold';
