@@ -1,5 +1,4 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Modal,
   Platform as RNPlatform,
@@ -16,7 +15,7 @@ import { platform } from '../platform';
 import { AppText } from './AppText';
 import { LoadingOverlay } from './LoadingOverlay';
 import { colors, radii, space } from './theme';
-import { showToast } from './toast';
+import { showRefusal } from './toast';
 import { useServiceCall } from './useServiceCall';
 import { BackArrowIcon } from './icons';
 import { signInWithGoogle } from '../session/googleSignIn';
@@ -188,7 +187,6 @@ export function ProgressLayer({ visible, onDismiss }: { visible: boolean; onDism
  * whatever the outcome, so it never stays up over a page that has moved on.
  */
 export function useGoogleSignIn() {
-  const { t } = useTranslation();
   const navigation = useAppNavigation();
   const [layerVisible, setLayerVisible] = useState(false);
   const check = useServiceCall();
@@ -201,13 +199,13 @@ export function useGoogleSignIn() {
           // Pushed, so the page stays beneath: ReferScreen's back arrow returns to it.
           if (outcome.kind === 'refer') navigation.push('ReferScreen');
           else if (outcome.kind === 'home') navigation.push('HomePage');
-          else if (outcome.kind === 'refused') showToast(outcome.message ?? t('request_failed'));
+          else if (outcome.kind === 'refused') showRefusal(outcome.message);
         },
       });
     } finally {
       setLayerVisible(false);
     }
-  }, [run, navigation, t]);
+  }, [run, navigation]);
 
   const dismissLayer = useCallback(() => setLayerVisible(false), []);
   return { start, layerVisible, dismissLayer };

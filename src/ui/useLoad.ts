@@ -8,8 +8,8 @@ export interface Load {
   failed: boolean;
   /** The load is running. */
   loading: boolean;
-  /** Runs the load (again); only the last run started decides the state. */
-  reload(): void;
+  /** Runs the load (again); only the last run started decides the state. Never rejects. */
+  reload(): Promise<void>;
 }
 
 /**
@@ -38,7 +38,7 @@ export function useLoad(load: () => Promise<boolean>): Load {
   const reload = useCallback(() => {
     const mine = ++ticket.current;
     setLoading(true);
-    void latest.current().then(
+    return latest.current().then(
       (ok) => settle(mine, ok),
       () => settle(mine, false),
     );
@@ -52,7 +52,7 @@ export function useLoad(load: () => Promise<boolean>): Load {
   const focused = useIsFocused();
   useEffect(() => {
     if (!focused || !failed) return;
-    return onBackOnline(reload);
+    return onBackOnline(() => void reload());
   }, [focused, failed, reload]);
 
   return { failed, loading, reload };

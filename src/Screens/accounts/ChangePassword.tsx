@@ -5,7 +5,7 @@ import { Keyboard, Pressable } from 'react-native';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { recoveryId } from '../../session/member';
-import { kindOf, showToast } from '../../ui/toast';
+import { showAnswer } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { EyeIcon } from '../../ui/icons';
@@ -52,7 +52,7 @@ export function ChangePasswordScreen() {
     change.run(() => changePassword(recoveryId(), password, repeated), {
       onResult: (answer) => {
         if (answer.status === 1) navigation.push('LoginPage');
-        showToast(answer.msg, { kind: kindOf(answer.status) });
+        showAnswer(answer);
       },
     });
 

@@ -108,3 +108,15 @@ export function afterEdit<F extends string>(errors: FieldErrors<F>, name: F): Fi
   delete rest[name];
   return rest;
 }
+
+/** A recovery answer the code screen can follow: a success naming the member and a non-empty address. */
+export function recoveryUsable(answer: {
+  status?: number;
+  result?: { id?: string; email?: string };
+}): boolean {
+  return (
+    answer.status === 1 &&
+    (answer.result?.id ?? '') !== '' &&
+    (answer.result?.email ?? '').trim() !== ''
+  );
+}

@@ -5,7 +5,7 @@ import type { ConfirmDeleteAccountModel } from '../../Models/ConfirmDeleteAccoun
 import { clearStackTo, useAppNavigation } from '../../navigation/nav';
 import { memberEmail } from '../../session/member';
 import { forgetMember } from '../../session/session';
-import { kindOf, showToast } from '../../ui/toast';
+import { showAnswer } from '../../ui/toast';
 import { accountCodeLines, CodeScreen } from './otp/CodeScreen';
 import { confirmDeletion } from './requests';
 
@@ -23,7 +23,7 @@ export function DeleteAccountOTPScreen() {
       // Back from the login page must lead nowhere.
       clearStackTo(navigation, 'LoginPage');
     }
-    showToast(answer.msg, { kind: kindOf(answer.status) });
+    showAnswer(answer);
   };
 
   return (

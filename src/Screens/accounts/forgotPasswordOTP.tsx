@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import type { ForgotPassword_OTPModel } from '../../Models/ForgotPassword_OTPModel';
 import { useAppNavigation } from '../../navigation/nav';
 import { recoveryEmail, recoveryId } from '../../session/member';
-import { showToast } from '../../ui/toast';
+import { showRefusal } from '../../ui/toast';
 import { accountCodeLines, CodeScreen } from './otp/CodeScreen';
 import { verifyRecoveryCode } from './requests';
 
@@ -16,7 +16,7 @@ export function ForgotVerifyOTPScreen() {
 
   const onAnswer = (answer: ForgotPassword_OTPModel) => {
     if (answer.status === 1) navigation.replace('ChangePasswordScreen');
-    else showToast(answer.msg);
+    else showRefusal(answer.msg);
   };
 
   return (

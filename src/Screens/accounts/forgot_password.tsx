@@ -4,11 +4,11 @@ import { Keyboard } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { rememberRecovery } from '../../session/member';
-import { showToast } from '../../ui/toast';
+import { showRefusal, showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { txtField_widget as TxtField } from '../../widgets/txtfield';
-import { forgotErrors, hasErrors } from './accountForms';
+import { forgotErrors, hasErrors, recoveryUsable } from './accountForms';
 import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from '../../ui/accountParts';
 import { forgotPassword } from './requests';
@@ -24,11 +24,13 @@ export function ForgotPassword() {
   const _forgotPassword = () =>
     recovery.run(() => forgotPassword(email), {
       always: (answer) => {
-        if (answer.status === 1) rememberRecovery(answer.result);
+        if (recoveryUsable(answer)) rememberRecovery(answer.result);
       },
       onResult: (answer) => {
-        if (answer.status === 1) navigation.push('ForgotVerifyOTPScreen');
-        else showToast(answer.msg);
+        if (recoveryUsable(answer)) navigation.push('ForgotVerifyOTPScreen');
+        else if (answer.status !== 1) showRefusal(answer.msg);
+        // The code screen needs the member and the address the code went to.
+        else showToast(t('request_failed'), { once: true });
       },
     });
 

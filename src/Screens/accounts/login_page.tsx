@@ -5,7 +5,7 @@ import { Keyboard, View, useWindowDimensions } from 'react-native';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { rememberLogin, rememberPushToken } from '../../session/member';
-import { showToast } from '../../ui/toast';
+import { showRefusal, showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { LockIcon, PersonIcon } from '../../ui/icons';
@@ -52,8 +52,9 @@ export function LoginPage() {
           const status = answer.status === 1 ? answer.result?.status : undefined;
           if (status === '1') navigation.replace('HomePage');
           else if (status === '0') navigation.replace('VerifyOTPScreen');
-          else if (answer.status === 1 && !answer.result)
-            showToast(answer.msg ?? t('request_failed'));
+          else if (answer.status !== 1) showRefusal(answer.msg);
+          // A success without the account signs nobody in.
+          else if (!answer.result) showToast(t('request_failed'), { once: true });
           else showToast(answer.msg);
         },
       },

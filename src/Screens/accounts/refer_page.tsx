@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { googleAccount, rememberGoogleMember } from '../../session/member';
-import { showToast } from '../../ui/toast';
+import { showRefusal } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { PeopleIcon, PersonIcon } from '../../ui/icons';
@@ -40,7 +40,7 @@ export function ReferScreen() {
         },
         onResult: (answer) => {
           if (answer.status === 1) navigation.replace('HomePage');
-          else showToast(answer.msg);
+          else showRefusal(answer.msg);
         },
       },
     );

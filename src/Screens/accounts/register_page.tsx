@@ -5,7 +5,7 @@ import { Keyboard } from 'react-native';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { rememberSignUp } from '../../session/member';
-import { showToast } from '../../ui/toast';
+import { showRefusal, showToast } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { LockIcon, MailIcon, PersonIcon } from '../../ui/icons';
@@ -66,7 +66,7 @@ export function RegisterPage() {
       },
       onResult: (answer) => {
         if (answer.status !== 1) {
-          showToast(answer.msg);
+          showRefusal(answer.msg);
           return;
         }
         setForm(EMPTY_REGISTER_FORM);

@@ -106,14 +106,22 @@ describe('showing a conversation', () => {
     expect(screen.getByText('Nothing found')).toBeTruthy();
   });
 
-  it('a load without a usable answer ends the dots, shows one translated toast and is recorded', async () => {
+  it('a load without a usable answer is an error with a retry, not "Nothing found"', async () => {
+    let fail = true;
     const { fakes } = await openConversation({
-      list: () => ({ status: 500, text: 'Server error' }),
+      list: () =>
+        fail
+          ? { status: 500, text: 'Server error' }
+          : { status: 1, msg: 'ok', result: [msg('7', 'hello')] },
     });
     expect(screen.queryByTestId('chat.loading')).toBeNull();
-    expect(screen.getByText('Nothing found')).toBeTruthy();
+    expect(screen.queryByText('Nothing found')).toBeNull();
     expect(toasts()).toEqual([FAILED]);
     expect(fakes.crash.recorded).toHaveLength(1);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await wait(0);
+    expect(screen.getByTestId('chat.message.0')).toBeTruthy();
   });
 
   it('pulling down loads the conversation again', async () => {

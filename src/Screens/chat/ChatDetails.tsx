@@ -18,6 +18,7 @@ import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { ListSwitch } from '../../ui/ListSwitch';
+import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../../ui/theme';
 import { BackArrowIcon } from '../../ui/icons';
 import type { BubbleData } from './ChatDetails.rules';
@@ -65,8 +66,20 @@ export function ChatDetails() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { title, messages, loading, pulling, onRefresh, input, changeInput, onSend, listProps } =
-    useConversation();
+  const {
+    title,
+    messages,
+    loading,
+    failed,
+    retry,
+    sending,
+    pulling,
+    onRefresh,
+    input,
+    changeInput,
+    onSend,
+    listProps,
+  } = useConversation();
 
   const side = width * SIDE_MARGIN;
   const content = (
@@ -74,6 +87,9 @@ export function ChatDetails() {
       hasItems={messages.length > 0}
       loading={loading}
       loadingTestID="chat.loading"
+      error={failed ? true : undefined}
+      onRetry={retry}
+      errorTestID="chat.error"
       empty={
         <View style={styles.centre} testID="chat.nothing">
           <AppText color={colors.muted}>Nothing found</AppText>
@@ -131,8 +147,21 @@ export function ChatDetails() {
             ]}
             testID="chat.input"
           />
-          <Pressable onPress={onSend} accessibilityRole="button" hitSlop={8} testID="chat.send">
-            <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
+          <Pressable
+            onPress={onSend}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityState={{ busy: sending, disabled: sending }}
+            hitSlop={8}
+            testID="chat.send"
+          >
+            {sending ? (
+              <View style={[styles.centre, { width: height * 0.05, height: height * 0.05 }]}>
+                <ProgressDots testID="chat.sending" />
+              </View>
+            ) : (
+              <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
+            )}
           </Pressable>
         </ImageBackground>
       </KeyboardAvoidingView>

@@ -71,13 +71,21 @@ describe('the chat partner list', () => {
     expect(JSON.stringify(pictures[1])).toContain('profileimage.jpg');
   });
 
-  it('a failed load ends the dots in the empty state with one translated toast and a crash record', async () => {
-    const { fakes } = openChats(() => ({ status: 500, text: 'Internal error' }));
+  it('a failed load is an error with a retry, never "no chats"; the retry fills the list', async () => {
+    let fail = true;
+    const { fakes } = openChats(() =>
+      fail ? { status: 500, text: 'Internal error' } : { status: 1, msg: 'ok', result: ROWS },
+    );
     await wait(0);
     expect(screen.queryByTestId('chat.loading')).toBeNull();
-    expect(screen.getByTestId('chat.empty')).toBeTruthy();
+    expect(screen.queryByTestId('chat.empty')).toBeNull();
+    expect(screen.getByTestId('chat.error')).toBeTruthy();
     expect(toasts()).toEqual(['Something went wrong. Check your connection and try again.']);
     expect(fakes.crash.recorded).toHaveLength(1);
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await wait(0);
+    expect(rowTexts(0)).toEqual(['bea', 'see you']);
   });
 
   it('a failed reload keeps the rows it had', async () => {

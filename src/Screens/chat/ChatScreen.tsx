@@ -60,7 +60,7 @@ export function ChatScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { loading, partners, openPartner, onRefresh } = useChatPartners();
+  const { loading, failed, partners, openPartner, onRefresh } = useChatPartners();
 
   const renderItem = useCallback(
     ({ item, index }: { item: GetUserResult; index: number }) => (
@@ -75,6 +75,9 @@ export function ChatScreen() {
       hasItems={partners.length > 0}
       loading={loading}
       loadingTestID="chat.loading"
+      error={failed ? true : undefined}
+      onRetry={onRefresh}
+      errorTestID="chat.error"
       empty={
         <View style={styles.emptyContent} testID="chat.empty">
           <Picture

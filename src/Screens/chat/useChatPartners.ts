@@ -3,6 +3,7 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { memberId } from '../../ApiConnection';
 import type { GetUserResult } from '../../Models/GetUserResult';
 import { useAppNavigation } from '../../navigation/nav';
+import { useLoad } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { openConversation } from './conversation';
 import { requestPartnerList } from './requests';
@@ -21,18 +22,18 @@ export function useChatPartners() {
     if (list) setPartners(list);
     // A failed load must not leave the dots turning.
     setLoading(false);
+    return list !== undefined;
   }, [run]);
+  const { reload, failed } = useLoad(fetchList);
 
   const getUseList = useCallback(() => {
     setLoading(true);
-    return fetchList();
-  }, [fetchList]);
+    void reload();
+  }, [reload]);
 
   // The tab is built afresh on each visit: load once per instance.
-  const onOpen = useEffectEvent(() => void fetchList());
+  const onOpen = useEffectEvent(() => void reload());
   useEffect(() => {
-    // Its state changes come after the answer, not during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     onOpen();
   }, []);
 
@@ -42,7 +43,7 @@ export function useChatPartners() {
       navigation.addListener('focus', () => {
         if (!inConversation.current) return;
         inConversation.current = false;
-        void getUseList();
+        getUseList();
       }),
     [navigation, getUseList],
   );
@@ -61,7 +62,5 @@ export function useChatPartners() {
     [navigation],
   );
 
-  const _getUserDetails = useCallback(() => void getUseList(), [getUseList]);
-
-  return { loading, partners, openPartner: userSetMasterId, onRefresh: _getUserDetails };
+  return { loading, failed, partners, openPartner: userSetMasterId, onRefresh: getUseList };
 }

@@ -1,7 +1,8 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { showToast } from '../../ui/toast';
+import { showRefusal, showToast } from '../../ui/toast';
+import { useLoad } from '../../ui/useLoad';
 import { useScrollToEnd } from '../../ui/useScrollToEnd';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
@@ -43,29 +44,37 @@ export function useConversation() {
     }
     // Also after a failure: no dots that never stop.
     setLoading(false);
+    return list !== undefined;
   }, [run, ownId, setMessages, toEndAfterCommit]);
+  const { reload, failed } = useLoad(fetchMessages);
 
   const chatMessageList = useCallback(() => {
     setLoading(true);
-    return fetchMessages();
-  }, [fetchMessages]);
+    return reload();
+  }, [reload]);
 
   // Opened afresh each time: one first load per instance.
-  const onOpen = useEffectEvent(() => void fetchMessages());
+  const onOpen = useEffectEvent(() => void reload());
   useEffect(() => {
-    // Its state changes come after the answer, not during this effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     onOpen();
   }, []);
 
+  // One message in flight: a second tap while it is out would send a second copy.
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
   const sendMassage = async (raw: string, text: string) => {
     setLoading(false);
-    const answer = await run(() => sendMessage(storedConversation(), text));
-    if (!answer) return;
-    if (answer.status !== 1) {
-      showToast(answer.msg);
-      return;
-    }
+    sendingRef.current = true;
+    setSending(true);
+    const answer = await run(() => sendMessage(storedConversation(), text), {
+      onResult: (a) => {
+        if (a.status !== 1) showRefusal(a.msg);
+      },
+    });
+    sendingRef.current = false;
+    setSending(false);
+    if (!answer || answer.status !== 1) return;
     const conversation = answer.result?.user_chat_master_id;
     if (conversation !== undefined) keepConversationId(conversation);
     if (inputRef.current === raw) changeInput('');
@@ -74,6 +83,7 @@ export function useConversation() {
   };
 
   const onSend = () => {
+    if (sendingRef.current) return;
     const text = messageToSend(input);
     if (text === null) {
       showToast(EMPTY_MESSAGE_TOAST);
@@ -94,6 +104,9 @@ export function useConversation() {
     title,
     messages,
     loading,
+    failed,
+    retry: () => void chatMessageList(),
+    sending,
     pulling,
     onRefresh,
     input,

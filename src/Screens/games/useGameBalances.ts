@@ -89,11 +89,11 @@ export function useGameBalances(): GameBalances {
 
   const reload = useCallback(() => {
     setLoading(true);
-    load();
+    void load();
   }, [load]);
 
   // Opening the tab loads once; a new visit builds the page afresh.
-  useEffect(load, [load]);
+  useEffect(() => void load(), [load]);
 
   return { gameBalance, coins, coinsRef, loading, setLoading, failed, reload };
 }

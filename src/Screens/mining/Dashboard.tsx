@@ -34,8 +34,8 @@ export function Dashboard() {
   const { width, height } = useWindowDimensions();
   const { loading, rateFields, team, rateLoad, teamLoad } = useDashboardFigures();
   const retryFailed = () => {
-    if (rateLoad.failed) rateLoad.reload();
-    if (teamLoad.failed) teamLoad.reload();
+    if (rateLoad.failed) void rateLoad.reload();
+    if (teamLoad.failed) void teamLoad.reload();
   };
 
   const gameBalance = rateFields?.gameBalance ?? '0';

@@ -107,8 +107,8 @@ export function useDashboardFigures(): DashboardFigures {
 
   // Once per visit: the tab is created afresh each time it is selected.
   const onOpen = useEffectEvent(() => {
-    rateLoad.reload();
-    teamLoad.reload();
+    void rateLoad.reload();
+    void teamLoad.reload();
   });
   useEffect(() => onOpen(), []);
 

@@ -27,3 +27,11 @@ export function galleryMayOpen(statuses: GalleryPermissions): boolean {
 export function teamSize(active: number | undefined, inactive: number | undefined): number {
   return (active ?? 0) + (inactive ?? 0);
 }
+
+/** A profile answer the screen can show: a success carrying the member's name and address. */
+export function profileUsable(answer: {
+  status?: number;
+  result?: { username?: string; email?: string };
+}): boolean {
+  return answer.status === 1 && answer.result?.username !== undefined && answer.result.email !== undefined;
+}

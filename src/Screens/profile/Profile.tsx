@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
+import { LoadFailed } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { PillButton } from '../../ui/PillButton';
@@ -23,6 +24,8 @@ export function Profile() {
   const { width, height } = useWindowDimensions();
   const {
     busy,
+    failed,
+    retry,
     email,
     username,
     pictureAddress,
@@ -60,132 +63,141 @@ export function Profile() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScrollView contentContainerStyle={{ paddingBottom: space.xxl }}>
-        <ScreenHeader
-          onBack={() => navigation.goBack()}
-          testID="profile"
-          right={
-            <Pressable
-              onPress={() => navigation.push('SettingPage')}
-              testID="profile.settings"
-              hitSlop={12}
-              accessibilityRole="button"
-            >
-              <platform.TintedIcon
-                source={settingIcon}
-                tintColor={colors.ink}
-                width={26}
-                height={26}
-              />
-            </Pressable>
-          }
-        />
-        <View
-          style={[
-            styles.top,
-            { marginHorizontal: width * SIDE_MARGIN, marginVertical: height * 0.02 },
-          ]}
-        >
+      <ScreenHeader
+        onBack={() => navigation.goBack()}
+        testID="profile"
+        right={
           <Pressable
-            onPress={() => setSheetOpen(true)}
-            testID="profile.picture"
-            accessibilityRole="imagebutton"
+            onPress={() => navigation.push('SettingPage')}
+            testID="profile.settings"
+            hitSlop={12}
+            accessibilityRole="button"
           >
-            {picked ? (
-              <Image
-                source={{ uri: picked.uri }}
-                testID="profile.picked"
-                style={[
-                  styles.picked,
-                  { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
-                ]}
-              />
-            ) : (
-              <MemberPicture
-                size={pictureSize}
-                uri={pictureAddress ?? null}
-                testID="profile.image"
-              />
-            )}
-            <View
-              style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
-              testID="profile.camera-badge"
-            >
-              <CameraIcon size={badge * 0.58} color={colors.white} />
-            </View>
+            <platform.TintedIcon
+              source={settingIcon}
+              tintColor={colors.ink}
+              width={26}
+              height={26}
+            />
           </Pressable>
-          <AppText
-            variant="title"
-            bold
-            style={styles.name}
-            numberOfLines={2}
-            testID="profile.username"
+        }
+      />
+      {/* The layers below cover the content only: the back arrow stays usable while a request is out. */}
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={{ paddingBottom: space.xxl }}>
+          {failed && <LoadFailed onRetry={retry} testID="profile.error" />}
+          <View
+            style={[
+              styles.top,
+              { marginHorizontal: width * SIDE_MARGIN, marginVertical: height * 0.02 },
+            ]}
           >
-            {username ?? '-'}
-          </AppText>
-        </View>
-
-        <View style={{ marginHorizontal: width * SIDE_MARGIN, gap: space.m }}>
-          {boxContainer(<MailIcon color={colors.ink} />, t('email'), email ?? '-', 'profile.email')}
-          {boxContainer(
-            <PersonIcon color={colors.ink} />,
-            t('refer_code'),
-            username ?? '-',
-            'profile.refer',
-          )}
-          {boxContainer(
-            <PeopleIcon color={colors.ink} />,
-            t('profile_my_team'),
-            String(team),
-            'profile.team',
-          )}
-
-          <View style={[styles.panel, styles.invite]}>
-            <AppText variant="heading" bold>
-              {t('profile_min_zel')}
+            <Pressable
+              onPress={() => setSheetOpen(true)}
+              testID="profile.picture"
+              accessibilityRole="imagebutton"
+            >
+              {picked ? (
+                <Image
+                  source={{ uri: picked.uri }}
+                  testID="profile.picked"
+                  style={[
+                    styles.picked,
+                    { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
+                  ]}
+                />
+              ) : (
+                <MemberPicture
+                  size={pictureSize}
+                  uri={pictureAddress ?? null}
+                  testID="profile.image"
+                />
+              )}
+              <View
+                style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+                testID="profile.camera-badge"
+              >
+                <CameraIcon size={badge * 0.58} color={colors.white} />
+              </View>
+            </Pressable>
+            <AppText
+              variant="title"
+              bold
+              style={styles.name}
+              numberOfLines={2}
+              testID="profile.username"
+            >
+              {username ?? '-'}
             </AppText>
-            <AppText color={colors.muted}>{t('profile_increase_mining_rate_25')}</AppText>
-            {/* The share sheet is anchored to this button. */}
-            <View ref={inviteButton} collapsable={false} style={styles.inviteButton}>
-              <PillButton
-                label={t('profile_increase_invite_now')}
-                onPress={share}
-                icon={peopleIcon}
-                iconSize={22}
-                size="body"
-                style={{ height: height * 0.06 }}
-                testID="profile.invite"
+          </View>
+
+          <View style={{ marginHorizontal: width * SIDE_MARGIN, gap: space.m }}>
+            {boxContainer(
+              <MailIcon color={colors.ink} />,
+              t('email'),
+              email ?? '-',
+              'profile.email',
+            )}
+            {boxContainer(
+              <PersonIcon color={colors.ink} />,
+              t('refer_code'),
+              username ?? '-',
+              'profile.refer',
+            )}
+            {boxContainer(
+              <PeopleIcon color={colors.ink} />,
+              t('profile_my_team'),
+              String(team),
+              'profile.team',
+            )}
+
+            <View style={[styles.panel, styles.invite]}>
+              <AppText variant="heading" bold>
+                {t('profile_min_zel')}
+              </AppText>
+              <AppText color={colors.muted}>{t('profile_increase_mining_rate_25')}</AppText>
+              {/* The share sheet is anchored to this button. */}
+              <View ref={inviteButton} collapsable={false} style={styles.inviteButton}>
+                <PillButton
+                  label={t('profile_increase_invite_now')}
+                  onPress={share}
+                  icon={peopleIcon}
+                  iconSize={22}
+                  size="body"
+                  style={{ height: height * 0.06 }}
+                  testID="profile.invite"
+                />
+              </View>
+            </View>
+          </View>
+        </ScrollView>
+
+        {sheetOpen ? (
+          <View style={StyleSheet.absoluteFill} testID="profile.sheet">
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={() => setSheetOpen(false)}
+              testID="profile.sheet.dismiss"
+            />
+            <View style={[styles.sheet, { paddingBottom: height * 0.04 }]}>
+              <SheetButton
+                icon={<CameraIcon />}
+                label="Camera"
+                onPress={fromSheet(fromCamera)}
+                testID="profile.sheet.camera"
+              />
+              <SheetButton
+                icon={<PhotoIcon />}
+                label="Gallery"
+                onPress={fromSheet(fromGallery)}
+                testID="profile.sheet.gallery"
               />
             </View>
           </View>
-        </View>
-      </ScrollView>
+        ) : null}
 
-      {sheetOpen ? (
-        <View style={StyleSheet.absoluteFill} testID="profile.sheet">
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={() => setSheetOpen(false)}
-            testID="profile.sheet.dismiss"
-          />
-          <View style={[styles.sheet, { paddingBottom: height * 0.04 }]}>
-            <SheetButton
-              icon={<CameraIcon />}
-              label="Camera"
-              onPress={fromSheet(fromCamera)}
-              testID="profile.sheet.camera"
-            />
-            <SheetButton
-              icon={<PhotoIcon />}
-              label="Gallery"
-              onPress={fromSheet(fromGallery)}
-              testID="profile.sheet.gallery"
-            />
-          </View>
-        </View>
-      ) : null}
-
-      <LoadingOverlay visible={busy} testID="profile.loading" />
+        <LoadingOverlay visible={busy} testID="profile.loading" />
+      </View>
     </SafeAreaView>
   );
 }
@@ -215,6 +227,7 @@ function SheetButton({
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.background },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.l },
   picked: { borderWidth: 1, borderColor: colors.ink },

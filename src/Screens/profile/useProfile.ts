@@ -8,10 +8,11 @@ import { platform, type PickedImage } from '../../platform';
 import { rememberOwnPicture } from '../../session/member';
 import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
-import { showToast } from '../../ui/toast';
+import { showRefusal, showToast } from '../../ui/toast';
+import { useLoad } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { shareText } from '../mining/mining.rules';
-import { CAMERA_MAX_SIZE, galleryMayOpen, teamSize } from './Profile.rules';
+import { CAMERA_MAX_SIZE, galleryMayOpen, profileUsable, teamSize } from './Profile.rules';
 import { loadProfile, uploadPicture } from './requests';
 
 export const PROFILE_UPDATED_TOAST = 'Profile Updated!';
@@ -38,23 +39,27 @@ export function useProfile(t: Translate) {
   const [team] = useState(getUserData);
   const inviteButton = useRef<View>(null);
 
-  const profile = () =>
-    run(() => loadProfile(memberId()), {
-      always: (answer) => {
-        const picture = answer.status === 1 ? answer.result?.profile_pic : undefined;
+  const profile = async () => {
+    const answer = await run(() => loadProfile(memberId()), {
+      always: (a) => {
+        const picture = profileUsable(a) ? a.result?.profile_pic : undefined;
         if (picture !== undefined) rememberOwnPicture(picture);
       },
-      onResult: (answer) => {
-        if (answer.status !== 1) return showToast(answer.msg);
-        if (!answer.result) return;
-        setEmail(answer.result.email);
-        setUsername(answer.result.username);
-        setPictureAddress(answer.result.profile_pic);
+      onResult: (a) => {
+        if (a.status !== 1) return showRefusal(a.msg);
+        // A success without the member's details keeps what is shown.
+        if (!profileUsable(a)) return showToast(t('request_failed'), { once: true });
+        setEmail(a.result?.email);
+        setUsername(a.result?.username);
+        setPictureAddress(a.result?.profile_pic);
       },
     });
+    return answer !== undefined && profileUsable(answer);
+  };
+  const { reload, failed } = useLoad(profile);
 
   useEffect(() => {
-    void profile();
+    void reload();
     // Once, when the screen opens; a language change must not reload it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -66,9 +71,9 @@ export function useProfile(t: Translate) {
     if (!answer) return;
     if (answer.status === 1) {
       showToast(PROFILE_UPDATED_TOAST, { kind: 'success' });
-      void profile();
+      void reload();
     } else {
-      showToast(answer.msg);
+      showRefusal(answer.msg);
     }
   };
 
@@ -107,6 +112,8 @@ export function useProfile(t: Translate) {
 
   return {
     busy,
+    failed,
+    retry: () => void reload(),
     email,
     username,
     pictureAddress,

@@ -97,68 +97,74 @@ export function SettingPage() {
         onBack={() => navigation.push('HomePage')}
         testID="settings"
       />
-      <ScrollView
-        contentContainerStyle={{ paddingHorizontal: width * SIDE_MARGIN, paddingBottom: space.xxl }}
-      >
-        <View style={{ gap: space.m, marginTop: space.s }}>
-          {entries.map((entry) => (
-            <Pressable
-              key={entry.key}
-              onPress={entry.onPress}
-              testID={`settings.${entry.key}`}
-              accessibilityRole="button"
-              style={[styles.panel, styles.entry, { minHeight: height * 0.07 }]}
-            >
-              {entry.icon}
-              <AppText style={styles.entryLabel}>{entry.label}</AppText>
-              {entry.trailing}
-            </Pressable>
-          ))}
-        </View>
-
-        <AppText
-          variant="heading"
-          bold
-          style={{ marginTop: height * 0.035, marginBottom: space.m }}
+      {/* The dialogs and the loading layer cover the content only: the back arrow stays usable. */}
+      <View style={styles.body}>
+        <ScrollView
+          contentContainerStyle={{
+            paddingHorizontal: width * SIDE_MARGIN,
+            paddingBottom: space.xxl,
+          }}
         >
-          {t('setting_screen_find_us_on')}
-        </AppText>
-        <View style={[styles.panel, styles.socialRow]}>
-          {SOCIAL.map(({ network, image }) => (
-            <Pressable
-              key={network}
-              onPress={outside(socialUrl(network), network === 'telegram')}
-              testID={`settings.social.${network}`}
-              accessibilityRole="link"
-              accessibilityLabel={network}
-              hitSlop={6}
-            >
-              <Picture
-                source={image}
-                style={{ width: social, height: social }}
-                resizeMode="contain"
-              />
-            </Pressable>
-          ))}
-        </View>
-      </ScrollView>
+          <View style={{ gap: space.m, marginTop: space.s }}>
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.key}
+                onPress={entry.onPress}
+                testID={`settings.${entry.key}`}
+                accessibilityRole="button"
+                style={[styles.panel, styles.entry, { minHeight: height * 0.07 }]}
+              >
+                {entry.icon}
+                <AppText style={styles.entryLabel}>{entry.label}</AppText>
+                {entry.trailing}
+              </Pressable>
+            ))}
+          </View>
 
-      {dialog ? (
-        <ConfirmDialog
-          title={t('setting_screen_delete_alert')}
-          message={t(
-            dialog === 'logout'
-              ? 'setting_screen_logout_acc_dialog_box_text'
-              : 'setting_screen_delete_acc_dialog_box_text',
-          )}
-          no={t('no')}
-          yes={t('yes')}
-          onNo={close}
-          onYes={confirm}
-          testID={`settings.dialog.${dialog}`}
-        />
-      ) : null}
-      <LoadingOverlay visible={busy} testID="settings.loading" />
+          <AppText
+            variant="heading"
+            bold
+            style={{ marginTop: height * 0.035, marginBottom: space.m }}
+          >
+            {t('setting_screen_find_us_on')}
+          </AppText>
+          <View style={[styles.panel, styles.socialRow]}>
+            {SOCIAL.map(({ network, image }) => (
+              <Pressable
+                key={network}
+                onPress={outside(socialUrl(network), network === 'telegram')}
+                testID={`settings.social.${network}`}
+                accessibilityRole="link"
+                accessibilityLabel={network}
+                hitSlop={6}
+              >
+                <Picture
+                  source={image}
+                  style={{ width: social, height: social }}
+                  resizeMode="contain"
+                />
+              </Pressable>
+            ))}
+          </View>
+        </ScrollView>
+
+        {dialog ? (
+          <ConfirmDialog
+            title={t('setting_screen_delete_alert')}
+            message={t(
+              dialog === 'logout'
+                ? 'setting_screen_logout_acc_dialog_box_text'
+                : 'setting_screen_delete_acc_dialog_box_text',
+            )}
+            no={t('no')}
+            yes={t('yes')}
+            onNo={close}
+            onYes={confirm}
+            testID={`settings.dialog.${dialog}`}
+          />
+        ) : null}
+        <LoadingOverlay visible={busy} testID="settings.loading" />
+      </View>
     </SafeAreaView>
   );
 }
@@ -213,6 +219,7 @@ function ConfirmDialog(props: {
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.background },
   panel: { backgroundColor: colors.panel, borderRadius: radii.panel },
   entry: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingHorizontal: space.l },

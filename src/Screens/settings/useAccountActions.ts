@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { memberId } from '../../ApiConnection';
 import { clearStackTo, useAppNavigation } from '../../navigation/nav';
 import { endSession } from '../../session/session';
-import { kindOf, showToast } from '../../ui/toast';
+import { showAnswer, showRefusal } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { logout as logoutRequest, requestAccountDeletion } from './requests';
 
@@ -18,7 +18,7 @@ export function useAccountActions() {
   const logout = async () => {
     const answer = await run(() => logoutRequest(memberId()));
     if (!answer) return;
-    if (answer.status !== 1) return showToast(answer.msg);
+    if (answer.status !== 1) return showRefusal(answer.msg);
     await endSession();
     setDialog(null);
     clearStackTo(navigation, 'LoginPage');
@@ -27,7 +27,7 @@ export function useAccountActions() {
   const deleteAccount = async () => {
     const answer = await run(() => requestAccountDeletion(memberId()));
     if (!answer) return;
-    showToast(answer.msg, { kind: kindOf(answer.status) });
+    showAnswer(answer);
     // The dialog stays open beneath the code screen.
     if (answer.status === 1) navigation.push('DeleteAccountOTPScreen');
   };

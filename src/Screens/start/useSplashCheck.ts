@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { isSignedIn } from '../../session/session';
 import { settings } from '../../settings';
 import { prefs } from '../../store';
-import { showToast } from '../../ui/toast';
+import { showRefusal } from '../../ui/toast';
 import { useServiceCall } from '../../ui/useServiceCall';
 import { requestReleaseVersion } from './requests';
 import { splashTarget, updateRequired, type SplashTarget } from './splash_page.rules';
@@ -53,7 +53,7 @@ export function useSplashCheck(onRoute: (target: SplashTarget) => void) {
       const answer = await requestReleaseVersion();
       if (decided.current) return; // the check has run; a late answer changes nothing
       if (answer.status === 1) release.current = answer.result?.android_app_version ?? null;
-      else showToast(answer.msg);
+      else showRefusal(answer.msg);
     });
 
     return () => clearTimeout(timer);

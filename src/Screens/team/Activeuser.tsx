@@ -63,7 +63,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
   const load = useLoad(fetchMembers);
 
   // Created afresh for each showing: one fetch per instance.
-  const onOpen = useEffectEvent(() => load.reload());
+  const onOpen = useEffectEvent(() => void load.reload());
   useEffect(() => onOpen(), []);
 
   const chatWith = useCallback(
@@ -90,7 +90,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
         // A retry shows the dots; the first load keeps the wait before the empty text.
         loading={load.loading && load.failed}
         error={load.failed ? true : undefined}
-        onRetry={load.reload}
+        onRetry={() => void load.reload()}
         errorTestID="team.error"
         loadingTestID="team.loading"
         empty={
@@ -111,7 +111,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
           keyExtractor={keyOf}
           // The gesture ends at once; the rows change when the answer comes.
           refreshing={false}
-          onRefresh={load.reload}
+          onRefresh={() => void load.reload()}
           testID="team.list"
         />
       </ListSwitch>

@@ -6,7 +6,7 @@ import type { Translate } from '../../../i18n';
 import { AppText } from '../../../ui/AppText';
 import { ProgressDots } from '../../../ui/ProgressDots';
 import { colors, space } from '../../../ui/theme';
-import { kindOf, showToast } from '../../../ui/toast';
+import { showAnswer, showToast } from '../../../ui/toast';
 import { useServiceCall, type ServiceSteps } from '../../../ui/useServiceCall';
 import { FormButton } from '../../../widgets/btn_widget';
 import { OtpController } from '../../../widgets/OTP_widget';
@@ -81,7 +81,7 @@ export function CodeScreen<T>({
     void resend.run(() => resendCode(readId()), {
       onResult: (answer) => {
         if (answer.status === 1) clock.startTimer1();
-        showToast(answer.msg, { kind: kindOf(answer.status) });
+        showAnswer(answer);
       },
     });
   };

@@ -25,7 +25,7 @@ export const NO_ANSWER_KINDS = [
   'truncated',
   'wrongType',
 ] as const;
-export type Kind = (typeof NO_ANSWER_KINDS)[number] | 'refused' | 'non200';
+export type Kind = (typeof NO_ANSWER_KINDS)[number] | 'refused' | 'refusedBare' | 'non200';
 
 export interface Ctx {
   fakes: Fakes;
@@ -185,6 +185,9 @@ function answerFor(kind: Kind, good: Record<string, unknown>): FakeAnswer {
       return { json: { ...good, status: '1', result: 'none' } };
     case 'refused':
       return { json: { ...good, status: 0, msg: REFUSAL_MSG } };
+    case 'refusedBare':
+      // Refused without a word: no msg at all.
+      return { json: { ...good, status: 0, msg: undefined } };
     case 'non200':
       return { status: 503, json: good };
   }
@@ -238,7 +241,13 @@ const toastTexts = () =>
   (Toast.show as unknown as jest.Mock).mock.calls.map((c) => (c[0] as { text1?: string }).text1);
 
 export function kindsOf(row: RequestRow): Kind[] {
-  return [...NO_ANSWER_KINDS, 'refused', ...(row.list ? (['non200'] as const) : [])];
+  return [
+    ...NO_ANSWER_KINDS,
+    'refused',
+    // Where the service's words are shown, a refusal without any is told too.
+    ...(row.refused === 'msg' ? (['refusedBare'] as const) : []),
+    ...(row.list ? (['non200'] as const) : []),
+  ];
 }
 
 /** The toast a kind must leave: exactly this one, or none. */
@@ -321,7 +330,7 @@ async function runCase(row: RequestRow, kind: Kind) {
       expect(screen.queryByTestId(id)).toBeNull();
     const toast = expectedToast(row, kind);
     expect(toastTexts()).toEqual(toast === null ? [] : [toast]);
-    const crashes = kind === 'refused' ? 0 : (row.crashes?.[kind] ?? 1);
+    const crashes = kind === 'refused' || kind === 'refusedBare' ? 0 : (row.crashes?.[kind] ?? 1);
     expect(fakes.crash.recorded).toHaveLength(crashes);
     // Each kind really took its own path through the channel.
     for (const { error } of fakes.crash.recorded) {

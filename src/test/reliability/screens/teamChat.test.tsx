@@ -58,6 +58,12 @@ const failedList = () => {
   expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
 };
 
+const failedChat = () => {
+  expect(screen.queryByTestId('chat.empty')).toBeNull();
+  expect(screen.queryByTestId('chat.nothing')).toBeNull();
+  expect(screen.getByTestId('chat.error')).toBeOnTheScreen();
+};
+
 const rows: RequestRow[] = [
   teamList('opens (active list)', { also: failedList }),
   teamList('inactive tab', {
@@ -95,8 +101,10 @@ const rows: RequestRow[] = [
     refused: null,
     // A refused chat answer fails with its body text, HTML included.
     errorKinds: { html500: 'http' },
-    also: (_ctx, kind) =>
-      expect(screen.getByTestId(delivered(kind) ? 'chat.row.0' : 'chat.empty')).toBeOnTheScreen(),
+    also: (_ctx, kind) => {
+      if (delivered(kind)) expect(screen.getByTestId('chat.row.0')).toBeOnTheScreen();
+      else failedChat();
+    },
   },
   {
     screen: 'ChatScreen',
@@ -114,10 +122,10 @@ const rows: RequestRow[] = [
     also: () => expect(screen.getByTestId('chat.row.0')).toBeOnTheScreen(),
   },
   chatDetails('opens', {
-    also: (_ctx, kind) =>
-      expect(
-        screen.getByTestId(delivered(kind) ? 'chat.message.0' : 'chat.nothing'),
-      ).toBeOnTheScreen(),
+    also: (_ctx, kind) => {
+      if (delivered(kind)) expect(screen.getByTestId('chat.message.0')).toBeOnTheScreen();
+      else failedChat();
+    },
   }),
   chatDetails('pull to refresh', {
     firstHappy: true,
