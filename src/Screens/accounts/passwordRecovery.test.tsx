@@ -53,6 +53,19 @@ describe('ForgotPassword', () => {
     expect(prefs.get(Keys.UserEmail)).toBe('me@example.com');
   });
 
+  it.each<[string, unknown]>([
+    ['no result', { status: 1, msg: 'Code sent' }],
+    ['an empty address', { status: 1, msg: 'Code sent', result: { id: '88', email: '' } }],
+    ['no member id', { status: 1, msg: 'Code sent', result: { email: 'lost@example.com' } }],
+  ])('an accepted request with %s stays on the page and says so', async (_case, answer) => {
+    setup({ forgot_password: () => answer });
+    const { stack } = renderScreen('ForgotPassword', undefined, { below: ['LoginPage'] });
+    await send('lost@example.com');
+    expect(stack()).toEqual(['LoginPage', 'ForgotPassword']);
+    expect(lastToast()).toBe(FAILED);
+    expect(prefs.get(Keys.User_ID)).toBeUndefined();
+  });
+
   it.each<[string, FakeHandler, string]>([
     ['a refused request', () => ({ status: 0, msg: 'No such account' }), 'No such account'],
     ['a failed request', () => ({ networkError: true }), FAILED],

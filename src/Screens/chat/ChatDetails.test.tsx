@@ -190,6 +190,36 @@ describe('sending a message', () => {
     expect(fakes.crash.recorded).toHaveLength(1);
   });
 
+  it('while a send is out the button shows it, and more taps send no second copy', async () => {
+    const { service } = await openConversation({
+      send: () => ({ json: sent(), delayMs: 2000 }),
+    });
+    type('hello');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    await wait(0);
+    expect(screen.getByTestId('chat.send')).toBeDisabled();
+    expect(screen.getByTestId('chat.sending')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat.send'));
+    fireEvent.press(screen.getByTestId('chat.send'));
+    await wait(2000);
+    expect(service.requests('send_chat_msg')).toHaveLength(1);
+    expect(screen.queryByTestId('chat.sending')).toBeNull();
+    // Once answered, the next message goes.
+    type('again');
+    await send();
+    expect(service.requests('send_chat_msg')).toHaveLength(2);
+  });
+
+  it('a send that times out frees the button and keeps the text', async () => {
+    await openConversation({ send: () => ({ json: sent(), delayMs: 60_000 }) });
+    type('hello');
+    fireEvent.press(screen.getByTestId('chat.send'));
+    await wait(15_000);
+    expect(toasts()).toEqual([FAILED]);
+    expect(screen.getByTestId('chat.send')).not.toBeDisabled();
+    expect(inputText()).toBe('hello');
+  });
+
   it('text typed while the send was on its way is not wiped by its success', async () => {
     await openConversation({ send: () => ({ json: sent(), delayMs: 300 }) });
     type('first');

@@ -148,8 +148,8 @@ export function ChatDetails() {
             testID="chat.input"
           />
           <Pressable
+            // Taps while a message is out are dropped by the send itself.
             onPress={onSend}
-            disabled={sending}
             accessibilityRole="button"
             accessibilityState={{ busy: sending, disabled: sending }}
             hitSlop={8}

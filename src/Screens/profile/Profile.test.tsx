@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { settings } from '../../settings';
 import { prefs } from '../../store';
@@ -7,11 +7,28 @@ import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
 import { Profile } from './Profile';
 
-const ann = { status: 1, msg: 'ok', result: { username: 'ann', email: 'ann@example.com', profile_pic: 'https://pics.example/ann1.jpg' } };
+const ann = {
+  status: 1,
+  msg: 'ok',
+  result: {
+    username: 'ann',
+    email: 'ann@example.com',
+    profile_pic: 'https://pics.example/ann1.jpg',
+  },
+};
 
-function open(service: Record<string, FakeHandler> = {}, store: Record<string, [PrefKind, PrefValue]> = {}) {
+function open(
+  service: Record<string, FakeHandler> = {},
+  store: Record<string, [PrefKind, PrefValue]> = {},
+) {
   const env = setupTest({
-    store: { UserID: ['s', '42'], ActiveCount: ['i', 3], InactiveCount: ['i', 4], en: ['s', 'en'], ...store },
+    store: {
+      UserID: ['s', '42'],
+      ActiveCount: ['i', 3],
+      InactiveCount: ['i', 4],
+      en: ['s', 'en'],
+      ...store,
+    },
     service: { get_user_profile: () => ann, ...service },
   });
   const view = renderScreen('Profile', Profile, { below: ['HomePage'] });
@@ -37,7 +54,11 @@ describe('opening the profile', () => {
     await settle();
     expect(service.requests('get_user_profile')[0].fields).toMatchObject({ user_id: '42' });
     expect(screen.getByTestId('profile.username').props.children).toBe('ann');
-    expect([value('email'), value('refer'), value('team')]).toEqual(['ann@example.com', 'ann', '7']);
+    expect([value('email'), value('refer'), value('team')]).toEqual([
+      'ann@example.com',
+      'ann',
+      '7',
+    ]);
     expect(prefs.get({ name: 'profileImage', kind: 's' })).toBe('https://pics.example/ann1.jpg');
   });
 
@@ -55,7 +76,12 @@ describe('opening the profile', () => {
   });
 
   it('a profile without a picture keeps the stored address', async () => {
-    open({ get_user_profile: () => ({ status: 1, msg: '', result: { username: 'ann', email: 'a@x' } }) }, { profileImage: ['s', 'old.jpg'] });
+    open(
+      {
+        get_user_profile: () => ({ status: 1, msg: '', result: { username: 'ann', email: 'a@x' } }),
+      },
+      { profileImage: ['s', 'old.jpg'] },
+    );
     await settle();
     expect(prefs.get({ name: 'profileImage', kind: 's' })).toBe('old.jpg');
   });
@@ -76,6 +102,31 @@ describe('opening the profile', () => {
   });
 });
 
+describe('a load that hangs or cannot be used', () => {
+  it('the loading layer leaves the back arrow out, and the arrow closes the screen', async () => {
+    const { stack } = open({ get_user_profile: () => ({ json: ann, delayMs: 60_000 }) });
+    await settle();
+    const layer = screen.getByTestId('profile.loading');
+    expect(within(layer.parent!).queryByTestId('profile.back')).toBeNull();
+    await press('profile.back');
+    expect(stack()).toEqual(['HomePage']);
+  });
+
+  it('a success without the details keeps the picture stored and the dashes, says so and offers a retry', async () => {
+    let answer: unknown = { status: 1, msg: 'ok' };
+    open({ get_user_profile: () => answer }, { profileImage: ['s', 'old.jpg'] });
+    await settle();
+    expect(screen.getByTestId('profile.username').props.children).toBe('-');
+    expect(prefs.get({ name: 'profileImage', kind: 's' })).toBe('old.jpg');
+    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    answer = ann;
+    await press('profile.error.retry');
+    await settle();
+    expect(screen.getByTestId('profile.username').props.children).toBe('ann');
+    expect(screen.queryByTestId('profile.error')).toBeNull();
+  });
+});
+
 describe('replacing the picture', () => {
   const updated = { status: 1, msg: 'saved' };
 
@@ -83,7 +134,10 @@ describe('replacing the picture', () => {
     const { fakes, service } = open({ user_profile_update: () => updated });
     await settle();
     fakes.imagePicker.cameraReturns();
-    service.on('get_user_profile', () => ({ ...ann, result: { ...ann.result, profile_pic: 'https://pics.example/ann2.jpg' } }));
+    service.on('get_user_profile', () => ({
+      ...ann,
+      result: { ...ann.result, profile_pic: 'https://pics.example/ann2.jpg' },
+    }));
     await pickFrom('camera');
 
     expect(fakes.imagePicker.cameraCalls).toEqual([{ maxWidth: 1800, maxHeight: 1800 }]);
@@ -93,11 +147,15 @@ describe('replacing the picture', () => {
     expect(lastToast()).toBe('Profile Updated!');
     expect(service.requests('get_user_profile')).toHaveLength(2);
     expect(prefs.get({ name: 'profileImage', kind: 's' })).toBe('https://pics.example/ann2.jpg');
-    expect(screen.getByTestId('profile.picked').props.source).toEqual({ uri: 'file:///fake/picture.jpg' });
+    expect(screen.getByTestId('profile.picked').props.source).toEqual({
+      uri: 'file:///fake/picture.jpg',
+    });
   });
 
   it('a refused upload shows the message and keeps the picked picture', async () => {
-    const { fakes, service } = open({ user_profile_update: () => ({ status: 0, msg: 'Too large' }) });
+    const { fakes, service } = open({
+      user_profile_update: () => ({ status: 0, msg: 'Too large' }),
+    });
     await settle();
     fakes.imagePicker.galleryReturns();
     await pickFrom('gallery');
@@ -106,28 +164,34 @@ describe('replacing the picture', () => {
     expect(screen.getByTestId('profile.picked')).toBeTruthy();
   });
 
-  it.each(['camera', 'gallery'] as const)('cancelling the %s changes nothing and sends nothing', async (source) => {
-    const { service } = open({ user_profile_update: () => updated });
-    await settle();
-    await pickFrom(source);
-    expect(service.requests('user_profile_update')).toEqual([]);
-    expect(screen.queryByTestId('profile.picked')).toBeNull();
-  });
+  it.each(['camera', 'gallery'] as const)(
+    'cancelling the %s changes nothing and sends nothing',
+    async (source) => {
+      const { service } = open({ user_profile_update: () => updated });
+      await settle();
+      await pickFrom(source);
+      expect(service.requests('user_profile_update')).toEqual([]);
+      expect(screen.queryByTestId('profile.picked')).toBeNull();
+    },
+  );
 
   it.each([
     ['both granted', { storage: 'granted', photos: 'granted' }, 1],
     ['photos refused', { storage: 'granted', photos: 'denied' }, 0],
     ['camera blocked for good', { camera: 'blocked', storage: 'denied', photos: 'denied' }, 1],
-  ] as const)('the gallery after asking for the three permissions: %s', async (_name, statuses, opened) => {
-    const { fakes } = open();
-    await settle();
-    for (const [kind, status] of Object.entries(statuses)) {
-      fakes.imagePicker.setPermission(kind as 'camera' | 'storage' | 'photos', status);
-    }
-    await pickFrom('gallery');
-    expect(fakes.imagePicker.requested).toEqual([['camera', 'storage', 'photos']]);
-    expect(fakes.imagePicker.galleryCalls).toBe(opened);
-  });
+  ] as const)(
+    'the gallery after asking for the three permissions: %s',
+    async (_name, statuses, opened) => {
+      const { fakes } = open();
+      await settle();
+      for (const [kind, status] of Object.entries(statuses)) {
+        fakes.imagePicker.setPermission(kind as 'camera' | 'storage' | 'photos', status);
+      }
+      await pickFrom('gallery');
+      expect(fakes.imagePicker.requested).toEqual([['camera', 'storage', 'photos']]);
+      expect(fakes.imagePicker.galleryCalls).toBe(opened);
+    },
+  );
 
   it('tapping outside the source sheet closes it', async () => {
     const { fakes } = open();

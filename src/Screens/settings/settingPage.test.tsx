@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { settings } from '../../settings';
@@ -56,7 +56,15 @@ describe('logout', () => {
     expect(CounterMethods.timerStarted).toBe(false);
     expect(fakes.auth.calls).toEqual(['signOutGoogle', 'signOutFirebase']);
     expect(stack()).toEqual(['LoginPage']);
-    expect(prefs.keys()).toEqual(['ActiveCount', 'CurrentBalance', 'Referalcode', 'UserEmail', 'UserID', 'ko', 'seen']);
+    expect(prefs.keys()).toEqual([
+      'ActiveCount',
+      'CurrentBalance',
+      'Referalcode',
+      'UserEmail',
+      'UserID',
+      'ko',
+      'seen',
+    ]);
     expect(prefs.get({ name: 'seen', kind: 'b' })).toBe(false);
     expect(prefs.get({ name: 'UserID', kind: 's' })).toBe('42');
   });
@@ -98,9 +106,33 @@ describe('logout', () => {
   });
 });
 
+describe('a logout that hangs', () => {
+  it('the loading layer and the dialog leave the back arrow out; the arrow still leads home', async () => {
+    const { stack } = open({ logout: () => ({ json: { status: 1, msg: 'x' }, delayMs: 60_000 }) });
+    await press('settings.logout');
+    await press('settings.dialog.logout.yes');
+    const layer = screen.getByTestId('settings.loading');
+    expect(within(layer.parent!).queryByTestId('settings.back')).toBeNull();
+    await press('settings.back');
+    expect(stack()).toEqual(['HomePage', 'Profile', 'SettingPage', 'HomePage']);
+  });
+
+  it('a refusal without a message says the failure text and keeps the member signed in', async () => {
+    const { stack } = open({ logout: () => ({ status: 0 }) });
+    await press('settings.logout');
+    await press('settings.dialog.logout.yes');
+    await settle();
+    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(stack()).toEqual(['HomePage', 'Profile', 'SettingPage']);
+    expect(prefs.get({ name: 'seen', kind: 'b' })).toBe(true);
+  });
+});
+
 describe('account deletion request', () => {
   it('accepted: shows the message and opens the code screen, the member still signed in', async () => {
-    const { service, fakes, stack } = open({ delete_account: () => ({ status: 1, msg: 'Code sent' }) });
+    const { service, fakes, stack } = open({
+      delete_account: () => ({ status: 1, msg: 'Code sent' }),
+    });
     await press('settings.delete');
     await press('settings.dialog.delete.yes');
     await settle();

@@ -10,7 +10,10 @@ import en from '../../../../assets/translations/en.json';
 import { connectivity } from '../../../ApiConnection';
 import { CounterMethods } from '../../../IntegrationWidget/CounterMethods';
 import type { RouteName } from '../../../navigation/routes';
+import { ChatDetails } from '../../../Screens/chat/ChatDetails';
+import { ChatScreen } from '../../../Screens/chat/ChatScreen';
 import { Dashboard } from '../../../Screens/mining/Dashboard';
+import { Profile } from '../../../Screens/profile/Profile';
 import { GamePage } from '../../../Screens/games/gamePage';
 import { ViewTeamScreen } from '../../../Screens/team/ViewTeam';
 import type { FakeAnswer } from '../../fakeService';
@@ -104,6 +107,60 @@ const ROWS: LoadRow[] = [
       expect(screen.getByTestId('game.balance')).toHaveTextContent('15');
       expect(screen.queryByTestId('game.stale')).toBeNull();
     },
+  },
+  {
+    name: 'chat list',
+    route: 'HomePage',
+    component: ChatScreen,
+    good: {
+      get_chat_user_listing: () => ({
+        status: 1,
+        msg: 'ok',
+        result: [{ username: 'bea', master_id: '31', message: 'see you' }],
+      }),
+    },
+    failing: ['get_chat_user_listing'],
+    errorId: 'chat.error',
+    busy: ['chat.loading'],
+    // A chat list refused with another code fails with the body as its message.
+    serviceWords: false,
+    filled: () => expect(screen.getByTestId('chat.row.0.name')).toHaveTextContent('bea'),
+  },
+  {
+    name: 'conversation',
+    route: 'ChatDetails',
+    component: ChatDetails,
+    below: ['HomePage'],
+    good: {
+      get_chat_msg_list: () => ({
+        status: 1,
+        msg: 'ok',
+        result: [{ from_user_id: '9', to_user_id: '7', message: 'hi back' }],
+      }),
+    },
+    failing: ['get_chat_msg_list'],
+    errorId: 'chat.error',
+    busy: ['chat.loading'],
+    serviceWords: false,
+    filled: () => expect(screen.getByTestId('chat.message.0')).toBeOnTheScreen(),
+  },
+  {
+    name: 'profile',
+    route: 'Profile',
+    component: Profile,
+    below: ['HomePage'],
+    good: {
+      get_user_profile: () => ({
+        status: 1,
+        msg: 'ok',
+        result: { username: 'bob', email: 'bob@zel.test', profile_pic: '' },
+      }),
+    },
+    failing: ['get_user_profile'],
+    errorId: 'profile.error',
+    busy: ['profile.loading'],
+    serviceWords: true,
+    filled: () => expect(screen.getByTestId('profile.username')).toHaveTextContent('bob'),
   },
 ];
 

@@ -124,7 +124,8 @@ const rows: RequestRow[] = [
     crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
     also: (_ctx, kind) => {
       counterUntouched();
-      if (kind !== 'refused' && kind !== 'refusedBare') dashboardFailed(['dashboard.rateStale', 'dashboard.teamStale'])();
+      if (kind !== 'refused' && kind !== 'refusedBare')
+        dashboardFailed(['dashboard.rateStale', 'dashboard.teamStale'])();
     },
     settleMs: 6000,
   },
