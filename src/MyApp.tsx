@@ -18,6 +18,7 @@ import { Keys, prefs } from './store';
 import { ConnectionBanner } from './ui/ConnectionBanner';
 import { watchConnection } from './ui/connection';
 import { RootBoundary } from './ui/ErrorBoundary';
+import { Announcer } from './ui/Announcer';
 import { ToastHost } from './ui/ToastHost';
 import { colors } from './ui/theme';
 import { useAfterFirstFrame } from './ui/useAfterFirstFrame';
@@ -104,27 +105,31 @@ function AppRoot() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar style="dark" />
-      {stackUp && (
-        // Out of reach of screen readers while the splash covers it.
-        <View style={styles.fill} aria-hidden={splashShown}>
-          <ConnectionBanner>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={webHistory}
-              onReady={onStackReady}
-            >
-              <RootStack initialRouteName={firstRoute} />
-            </NavigationContainer>
-          </ConnectionBanner>
-        </View>
-      )}
-      {splashShown && (
-        <View style={StyleSheet.absoluteFill}>
-          <Splash onRoute={leaveSplash} />
-        </View>
-      )}
-      <ToastHost />
+      {/* One landmark around everything the app draws. */}
+      <View style={styles.fill} role="main">
+        {stackUp && (
+          // Out of reach of screen readers while the splash covers it.
+          <View style={styles.fill} aria-hidden={splashShown}>
+            <ConnectionBanner>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={theme}
+                linking={webHistory}
+                onReady={onStackReady}
+              >
+                <RootStack initialRouteName={firstRoute} />
+              </NavigationContainer>
+            </ConnectionBanner>
+          </View>
+        )}
+        {splashShown && (
+          <View style={StyleSheet.absoluteFill}>
+            <Splash onRoute={leaveSplash} />
+          </View>
+        )}
+        <ToastHost />
+        <Announcer />
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import type { TintedIconProps } from './types';
 
-export function TintedIcon({ source, tintColor, width, height, testID }: TintedIconProps) {
+export function TintedIcon({ source, tintColor, width, height, testID, label }: TintedIconProps) {
   return (
     <Image
       source={source}
@@ -10,6 +10,10 @@ export function TintedIcon({ source, tintColor, width, height, testID }: TintedI
       style={{ width, height }}
       contentFit="contain"
       testID={testID}
+      // An empty text keeps a decorative icon out of the reader (an empty alt in the browser).
+      accessibilityLabel={label ?? ''}
+      accessible={label !== undefined}
+      aria-hidden={label === undefined}
     />
   );
 }

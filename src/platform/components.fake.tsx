@@ -27,6 +27,9 @@ export function createWebViewFake() {
   };
 }
 
-export const FakeTintedIcon: ComponentType<TintedIconProps> = ({ width, height, testID }) => (
-  <View testID={testID} style={{ width, height }} />
-);
+export const FakeTintedIcon: ComponentType<TintedIconProps> = ({ width, height, testID, label }) =>
+  label === undefined ? (
+    <View testID={testID} style={{ width, height }} accessible={false} aria-hidden />
+  ) : (
+    <View testID={testID} style={{ width, height }} accessible role="img" aria-label={label} />
+  );

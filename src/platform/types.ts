@@ -199,6 +199,8 @@ export type TintedIconProps = {
   width: number;
   height: number;
   testID?: string;
+  /** What the icon means when nothing beside it says so; without it the icon is decoration. */
+  label?: string;
 };
 
 /** Every platform facility the app reaches, swapped wholesale by tests. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, type ImageSourcePropType } from 'react-native';
 
 import { Keys } from '../store';
@@ -38,6 +39,7 @@ function RoundPicture({
   onPress,
   testID,
 }: PictureProps & { address: string | null | undefined }) {
+  const { t } = useTranslation();
   // Remembered per address: a picture that failed must not hide the next one.
   const [failed, setFailed] = useState<string | null | undefined>(null);
   const source = failed !== null && failed === address ? placeholder : memberPictureSource(address);
@@ -51,7 +53,13 @@ function RoundPicture({
   );
   if (!onPress) return image;
   return (
-    <Pressable onPress={onPress} testID={testID} hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y_open_profile')}
+    >
       {image}
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { decorative } from './a11y';
 import { PlusIcon } from './icons';
 import { colors, radii } from './theme';
 
@@ -7,6 +8,7 @@ import { colors, radii } from './theme';
 export function PlusBadge({ size = 18, color = colors.ink }: { size?: number; color?: string }) {
   return (
     <View
+      {...decorative}
       style={{
         width: size,
         height: size,

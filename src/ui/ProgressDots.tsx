@@ -1,13 +1,25 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { decorative } from './a11y';
 import { colors } from './theme';
 
 const BALL = 8;
 const PERIOD = 1200;
 
 /** Three balls that swell 0.6 → 1 → 0.6 in turn: the app's loading indicator. */
-export function ProgressDots({ color = colors.ink, testID }: { color?: string; testID?: string }) {
+export function ProgressDots({
+  color = colors.ink,
+  testID,
+  hidden = false,
+}: {
+  color?: string;
+  testID?: string;
+  /** Inside a control that already says it is busy. */
+  hidden?: boolean;
+}) {
+  const { t } = useTranslation();
   const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -24,7 +36,13 @@ export function ProgressDots({ color = colors.ink, testID }: { color?: string; t
   }, [phase]);
 
   return (
-    <View style={styles.row} testID={testID ?? 'progress-dots'} accessibilityLabel="loading">
+    <View
+      style={styles.row}
+      testID={testID ?? 'progress-dots'}
+      {...(hidden
+        ? decorative
+        : { role: 'progressbar' as const, 'aria-label': t('a11y_loading'), 'aria-busy': true })}
+    >
       {[0, 1, 2].map((i) => {
         const start = i / 3;
         const scale = phase.interpolate({

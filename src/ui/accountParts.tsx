@@ -35,6 +35,7 @@ export function AccountScreen({
   children: ReactNode;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <View style={styles.header}>
@@ -43,11 +44,11 @@ export function AccountScreen({
           hitSlop={12}
           testID={`${testID}.back`}
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('a11y_back')}
         >
           <BackArrowIcon size={26} color={colors.ink} />
         </Pressable>
-        <AppText variant="title" bold style={styles.title}>
+        <AppText variant="title" bold style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
       </View>
@@ -95,7 +96,7 @@ export function Link({
     <AppText
       variant={variant}
       bold
-      color={colors.accent}
+      color={colors.accentText}
       style={styles.link}
       onPress={onPress}
       testID={testID}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Easing,
@@ -43,7 +44,10 @@ export function Chip({
   valueTestID = testID && `${testID}.value`,
   plus = true,
   plusColor,
+  label,
 }: {
+  /** What a tappable chip does, for the reader: its value and picture say nothing alone. */
+  label?: string;
   value: ReactNode;
   image?: number;
   onPress?: () => void;
@@ -67,7 +71,13 @@ export function Chip({
   );
   if (!onPress) return <View testID={testID}>{body}</View>;
   return (
-    <Pressable onPress={onPress} testID={testID} accessibilityRole="button" hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
       {body}
     </Pressable>
   );
@@ -84,8 +94,16 @@ export function RateBadge({
   testID?: string;
   valueTestID?: string;
 }) {
+  const { t } = useTranslation();
   return (
-    <Chip value={rate} image={check} onPress={onPress} testID={testID} valueTestID={valueTestID} />
+    <Chip
+      value={rate}
+      image={check}
+      onPress={onPress}
+      testID={testID}
+      valueTestID={valueTestID}
+      label={onPress ? t('a11y_rate', { rate }) : undefined}
+    />
   );
 }
 

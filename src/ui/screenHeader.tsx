@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppText } from './AppText';
@@ -17,6 +18,7 @@ export function ScreenHeader({
   right?: ReactNode;
   testID: string;
 }) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   return (
     <View style={[styles.row, { paddingHorizontal: width * SIDE_MARGIN, height: height * 0.075 }]}>
@@ -25,12 +27,12 @@ export function ScreenHeader({
         testID={`${testID}.back`}
         hitSlop={12}
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('a11y_back')}
       >
         <BackArrowIcon size={26} color={colors.ink} />
       </Pressable>
       {title ? (
-        <AppText variant="title" bold style={styles.title}>
+        <AppText variant="title" bold style={styles.title} accessibilityRole="header">
           {title}
         </AppText>
       ) : (

@@ -3,14 +3,19 @@ export const colors = {
   background: '#FFFFFF',
   panel: '#F4F5F7',
   ink: '#111111',
-  muted: '#989898',
+  // Grey text: 5.3:1 on white, 4.9:1 on the panels (the navigation bar keeps its own grey).
+  muted: '#6B6B6B',
   line: '#E3E5E8',
   coin: '#FFC629',
   accent: '#FF8A00',
+  /** The accent for text (links, the selected tab header): 5.3:1 on white, where the accent is 2.4:1. */
+  accentText: '#A85400',
   accentGradientTop: '#FF8A00',
   accentGradientBottom: '#FFB648',
   success: '#1DB954',
   danger: '#E5484D',
+  /** Error texts: 5.7:1 on white. */
+  dangerText: '#C4262E',
   ownBubble: '#DCEBFF',
   partnerBubble: '#EEEEEE',
   scrim: 'rgba(0,0,0,0.45)',

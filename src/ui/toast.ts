@@ -1,6 +1,7 @@
 import Toast from 'react-native-toast-message';
 
 import { tr } from '../i18n';
+import { announce } from './a11y';
 
 const VISIBLE_MS = 2500;
 /** More than three at once would push the newest far down the screen. */
@@ -44,6 +45,8 @@ export function showToast(
     visibilityTime: VISIBLE_MS,
     props: { items: stack },
   });
+  // The toast itself is drawn only: the reader is told its text.
+  announce(text);
 }
 
 /**

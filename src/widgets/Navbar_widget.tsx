@@ -27,8 +27,9 @@ export function NavBar_Widget({
       onPress={onPress}
       style={styles.entry}
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={label}
     >
       <platform.TintedIcon
         source={icon}

@@ -13,6 +13,8 @@ type OtpControllerProps = {
   onPrevious: () => void;
   autoFocus?: boolean;
   inputRef?: Ref<TextInput>;
+  /** What the reader calls the box ("Code digit 2 of 4"). */
+  label?: string;
   testID?: string;
 };
 
@@ -24,6 +26,7 @@ export function OtpController({
   onPrevious,
   autoFocus,
   inputRef,
+  label,
   testID,
 }: OtpControllerProps) {
   const { width, height } = useWindowDimensions();
@@ -48,6 +51,7 @@ export function OtpController({
         autoFocus={autoFocus}
         allowFontScaling={false}
         autoComplete="one-time-code"
+        accessibilityLabel={label}
         style={[styles.input, { fontSize: Math.round(height * typeScale.title * 10) / 10 }]}
         testID={testID}
       />

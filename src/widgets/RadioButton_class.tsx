@@ -18,18 +18,31 @@ export function RadioButton_class({ label, selected, onPress, testID }: RadioBut
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
+      role="radio"
+      aria-checked={selected}
+      accessibilityLabel={label}
       style={[styles.row, { marginHorizontal: width * SIDE_MARGIN, minHeight: height * 0.07 }]}
     >
       <View
         style={[
           styles.ring,
-          { width: ring, height: ring, borderRadius: ring / 2, borderColor: selected ? colors.accent : colors.muted },
+          {
+            width: ring,
+            height: ring,
+            borderRadius: ring / 2,
+            borderColor: selected ? colors.accent : colors.muted,
+          },
         ]}
       >
         {selected ? (
-          <View style={{ width: ring / 2, height: ring / 2, borderRadius: ring / 4, backgroundColor: colors.accent }} />
+          <View
+            style={{
+              width: ring / 2,
+              height: ring / 2,
+              borderRadius: ring / 4,
+              backgroundColor: colors.accent,
+            }}
+          />
         ) : null}
       </View>
       <AppText bold={selected}>{label}</AppText>

@@ -57,7 +57,9 @@ export function FormButton({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ busy }}
+      // The label stays the button's name while the dots stand in for it.
+      accessibilityLabel={label}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.solid,
         {
@@ -70,7 +72,7 @@ export function FormButton({
     >
       {busy ? (
         <View style={{ width: width * 0.1 }}>
-          <ProgressDots color={colors.white} testID={testID && `${testID}.busy`} />
+          <ProgressDots color={colors.white} testID={testID && `${testID}.busy`} hidden />
         </View>
       ) : (
         <AppText bold color={colors.white}>

@@ -28,11 +28,11 @@ export function GameRewardWidget({ value, onPress, testID }: GameRewardWidgetPro
       testID={testID}
       accessibilityRole="button"
     >
-      <AppText bold color={colors.white} numberOfLines={1} style={styles.label}>
+      <AppText bold color={colors.ink} numberOfLines={1} style={styles.label}>
         {t('claim_rewards_text')}
       </AppText>
       <Picture source={coin} style={{ width: icon, height: icon }} />
-      <AppText bold color={colors.white}>
+      <AppText bold color={colors.ink}>
         {value}
       </AppText>
     </Pressable>

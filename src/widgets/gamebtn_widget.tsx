@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/AppText';
@@ -16,6 +17,7 @@ export interface GameBtnWidgetProps {
 
 /** The play row: game name, its coin value and the coin; name and value open the game. */
 export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps) {
+  const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const icon = height * 0.03;
   return (
@@ -24,6 +26,8 @@ export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps
         onPress={onTap}
         style={{ width: width * 0.45 }}
         testID={testID ? `${testID}.name` : undefined}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_game_value', { name, value })}
       >
         <AppText bold numberOfLines={2}>
           {name}
@@ -33,6 +37,10 @@ export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps
         onPress={onTap}
         style={{ minWidth: width * 0.1 }}
         testID={testID ? `${testID}.value` : undefined}
+        // The name's button already says the value.
+        accessible={false}
+        focusable={false}
+        aria-hidden
       >
         <AppText bold style={styles.value}>
           {value}

@@ -9,20 +9,32 @@ export interface GamesWidgetProps {
   image: ImageSourcePropType;
   /** The row's control; a control that handles its own taps (the claim button) keeps them. */
   trailing: ReactNode;
+  /** The game's name: the picture is the reader's way into the game. */
+  label?: string;
   testID?: string;
 }
 
 /** A game tile: the game's picture and its row control; a tap anywhere else opens the game. */
-export function GamesWidget({ onTap, image, trailing, testID }: GamesWidgetProps) {
+export function GamesWidget({ onTap, image, trailing, label, testID }: GamesWidgetProps) {
   const { width, height } = useWindowDimensions();
+  // The whole tile takes taps, but for the reader it is no button of its own: it holds the
+  // row's controls, and a button inside a button is lost to it.
   return (
-    <Pressable onPress={onTap} style={styles.row} testID={testID} accessibilityRole="button">
-      <Picture
-        source={image}
-        resizeMode="contain"
-        style={{ width: width * 0.2, height: height * 0.08, borderRadius: radii.digit }}
-        testID={testID ? `${testID}.image` : undefined}
-      />
+    <Pressable
+      onPress={onTap}
+      style={styles.row}
+      testID={testID}
+      accessible={false}
+      focusable={false}
+    >
+      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label}>
+        <Picture
+          source={image}
+          resizeMode="contain"
+          style={{ width: width * 0.2, height: height * 0.08, borderRadius: radii.digit }}
+          testID={testID ? `${testID}.image` : undefined}
+        />
+      </Pressable>
       {trailing}
     </Pressable>
   );

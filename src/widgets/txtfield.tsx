@@ -44,6 +44,8 @@ function FieldFrame({
           onChangeText={onChangeText}
           placeholder={hint}
           placeholderTextColor={colors.muted}
+          // The hint disappears with the first character; the name must not.
+          accessibilityLabel={hint}
           keyboardType={keyboardType}
           secureTextEntry={hidden}
           autoCapitalize="none"
@@ -57,7 +59,8 @@ function FieldFrame({
       {error ? (
         <AppText
           variant="small"
-          color={colors.danger}
+          color={colors.dangerText}
+          role="alert"
           style={styles.error}
           testID={testID && `${testID}.error`}
         >

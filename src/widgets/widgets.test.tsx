@@ -117,8 +117,10 @@ describe('buttons', () => {
     const press = jest.fn();
     render(<FormButton label="Log in" busy onPress={press} testID="s" />);
     expect(screen.queryByText('Log in')).toBeNull();
-    expect(screen.getByTestId('s.busy')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('s'));
+    // The dots are drawn, not read: the button keeps its name and says it is busy.
+    expect(screen.getByTestId('s.busy', { includeHiddenElements: true })).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'Log in', busy: true });
+    fireEvent.press(button);
     expect(press).toHaveBeenCalledTimes(1);
   });
 });

@@ -24,13 +24,14 @@ function EyeToggle({
   onPress: () => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={onPress}
       hitSlop={10}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'show password' : 'hide password'}
+      accessibilityLabel={t(hidden ? 'a11y_show_password' : 'a11y_hide_password')}
     >
       <EyeIcon crossed={hidden} />
     </Pressable>

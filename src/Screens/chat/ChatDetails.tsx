@@ -121,11 +121,19 @@ export function ChatDetails() {
             onPress={() => navigation.goBack()}
             hitSlop={12}
             accessibilityRole="button"
+            accessibilityLabel={t('a11y_back')}
             testID="chat.back"
           >
             <BackArrowIcon size={26} color={colors.ink} />
           </Pressable>
-          <AppText variant="title" bold numberOfLines={1} style={styles.grow} testID="chat.title">
+          <AppText
+            variant="title"
+            bold
+            numberOfLines={1}
+            style={styles.grow}
+            testID="chat.title"
+            accessibilityRole="header"
+          >
             {title ?? ''}
           </AppText>
         </View>
@@ -146,18 +154,21 @@ export function ChatDetails() {
               { fontSize: Math.round(height * typeScale.body), height: height * 0.055 },
             ]}
             testID="chat.input"
+            accessibilityLabel={t('type_a_message')}
           />
           <Pressable
             // Taps while a message is out are dropped by the send itself.
             onPress={onSend}
             accessibilityRole="button"
-            accessibilityState={{ busy: sending, disabled: sending }}
+            accessibilityLabel={t('a11y_send')}
+            aria-busy={sending}
+            aria-disabled={sending}
             hitSlop={8}
             testID="chat.send"
           >
             {sending ? (
               <View style={[styles.centre, { width: height * 0.05, height: height * 0.05 }]}>
-                <ProgressDots testID="chat.sending" />
+                <ProgressDots testID="chat.sending" plain />
               </View>
             ) : (
               <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />

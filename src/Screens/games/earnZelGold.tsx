@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '../../navigation/nav';
+import { decorative } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { colors, radii, space } from '../../ui/theme';
@@ -79,7 +80,7 @@ export const earnZelGoldScreen = EarnZelGoldScreen;
 
 function Heading({ children }: { children: string }) {
   return (
-    <AppText variant="heading" bold style={styles.heading}>
+    <AppText variant="heading" bold style={styles.heading} accessibilityRole="header">
       {children}
     </AppText>
   );
@@ -88,7 +89,7 @@ function Heading({ children }: { children: string }) {
 function Bullet({ children }: { children: string }) {
   return (
     <View style={styles.bullet}>
-      <AppText variant="body" bold color={colors.accent}>
+      <AppText variant="body" bold color={colors.accentText} {...decorative}>
         ➤
       </AppText>
       <AppText variant="body" style={styles.flex}>

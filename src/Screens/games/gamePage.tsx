@@ -92,6 +92,7 @@ export function GamePage() {
           onPress={() => navigation.push('earnZelGoldScreen')}
           testID="game.balanceChip"
           valueTestID="game.chipBalance"
+          label={t('a11y_kyn_balance', { value: balance })}
         />
         <MemberPicture
           size={height * 0.05}
@@ -145,6 +146,7 @@ export function GamePage() {
                 onTap={() => void openGame(game)}
                 image={tiles[game]}
                 trailing={controls[game]()}
+                label={t(gameNameKey(game))}
                 testID={`game.tile.${game}`}
               />
             </View>

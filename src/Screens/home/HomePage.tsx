@@ -81,6 +81,8 @@ export function HomePage({ route }: ScreenProps<'HomePage'>) {
         </ScreenBoundary>
       </View>
       <View
+        role="tablist"
+        aria-label={t('a11y_main_menu')}
         style={[
           styles.bar,
           { height: NAV_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom },

@@ -5,6 +5,7 @@ import { prefs } from '../../store';
 import type { PrefKind, PrefValue } from '../../store/encoding';
 import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
+import { shownText } from '../../test/shownText';
 import { Dashboard } from './Dashboard';
 
 const NOW = new Date(2024, 4, 10, 12, 0, 0);
@@ -52,7 +53,7 @@ function open(
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const text = (id: string) => screen.getByTestId(id).props.children;
-const balance = () => screen.getByTestId('dashboard.balance').props.accessibilityLabel;
+const balance = () => shownText('dashboard.balance');
 const raw = () => prefs.backendInUse.readAll();
 
 beforeEach(() => {

@@ -82,6 +82,7 @@ export function Dashboard() {
               onPress={() => navigation.push('M_Screen')}
               testID="dashboard.toMining"
               accessibilityRole="button"
+              accessibilityLabel={t('a11y_open_mining')}
             >
               <AppText variant="heading" bold color={colors.white}>
                 →

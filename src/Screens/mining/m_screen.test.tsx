@@ -7,6 +7,7 @@ import { Keys, prefs } from '../../store';
 import type { PrefKind, PrefValue } from '../../store/encoding';
 import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
+import { shownText } from '../../test/shownText';
 import { M_Screen } from './m_screen';
 import { START_AD_TIMEOUT_MS as AD_TIMEOUT_MS } from './mining.rules';
 import { RECHECK_MS } from './useRunEndCheck';
@@ -39,7 +40,7 @@ function open(
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const text = (id: string) => screen.getByTestId(id).props.children;
-const balance = () => screen.getByTestId('mining.balance').props.accessibilityLabel;
+const balance = () => shownText('mining.balance');
 const waiting = () => screen.queryByTestId('mining.waiting') !== null;
 const busy = () => screen.queryByTestId('mining.busy') !== null;
 

@@ -152,7 +152,8 @@ export function M_Screen() {
           onPress={loadApplovinRewordedAds}
           testID="mining.start"
           accessibilityRole="button"
-          accessibilityState={{ disabled: mining }}
+          accessibilityLabel={mining ? t('a11y_mining_running') : t('a11y_start_mining')}
+          aria-disabled={mining}
           style={[
             styles.start,
             { width: startSize, height: startSize, borderRadius: startSize / 2 },

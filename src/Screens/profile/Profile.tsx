@@ -7,6 +7,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { LoadFailed } from '../../ui/LoadFailed';
+import { DialogBox } from '../../ui/DialogBox';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { PillButton } from '../../ui/PillButton';
@@ -72,6 +73,7 @@ export function Profile() {
             testID="profile.settings"
             hitSlop={12}
             accessibilityRole="button"
+            accessibilityLabel={t('setting_text')}
           >
             <platform.TintedIcon
               source={settingIcon}
@@ -95,7 +97,8 @@ export function Profile() {
             <Pressable
               onPress={() => setSheetOpen(true)}
               testID="profile.picture"
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y_change_picture')}
             >
               {picked ? (
                 <Image
@@ -173,11 +176,17 @@ export function Profile() {
         </ScrollView>
 
         {sheetOpen ? (
-          <View style={StyleSheet.absoluteFill} testID="profile.sheet">
+          <DialogBox
+            label={t('a11y_change_picture')}
+            style={StyleSheet.absoluteFill}
+            testID="profile.sheet"
+          >
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
               onPress={() => setSheetOpen(false)}
               testID="profile.sheet.dismiss"
+              accessibilityRole="button"
+              accessibilityLabel={t('a11y_close')}
             />
             <View style={[styles.sheet, { paddingBottom: height * 0.04 }]}>
               <SheetButton
@@ -193,7 +202,7 @@ export function Profile() {
                 testID="profile.sheet.gallery"
               />
             </View>
-          </View>
+          </DialogBox>
         ) : null}
 
         <LoadingOverlay visible={busy} testID="profile.loading" />

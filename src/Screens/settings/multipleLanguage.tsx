@@ -15,7 +15,9 @@ import { ScreenHeader } from '../../ui/screenHeader';
 export function MultiPleLanguage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const [selected, setSelected] = useState<LanguageCode | undefined>(() => preselectedLanguage(prefs));
+  const [selected, setSelected] = useState<LanguageCode | undefined>(() =>
+    preselectedLanguage(prefs),
+  );
 
   const choose = (code: LanguageCode) => {
     setSelected(code);
@@ -28,15 +30,17 @@ export function MultiPleLanguage() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <ScreenHeader title={t('language')} onBack={() => navigation.goBack()} testID="language" />
       <ScrollView contentContainerStyle={styles.list}>
-        {LANGUAGE_ROWS.map((row) => (
-          <RadioButton_class
-            key={row.code}
-            label={t(row.label)}
-            selected={selected === row.code}
-            onPress={() => choose(row.code)}
-            testID={`language.${row.code}`}
-          />
-        ))}
+        <View role="radiogroup" aria-label={t('a11y_languages')}>
+          {LANGUAGE_ROWS.map((row) => (
+            <RadioButton_class
+              key={row.code}
+              label={t(row.label)}
+              selected={selected === row.code}
+              onPress={() => choose(row.code)}
+              testID={`language.${row.code}`}
+            />
+          ))}
+        </View>
         <View style={{ height: space.xl }} />
       </ScrollView>
     </SafeAreaView>

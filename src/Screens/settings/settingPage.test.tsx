@@ -4,6 +4,7 @@ import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { settings } from '../../settings';
 import { prefs } from '../../store';
 import type { PrefKind, PrefValue } from '../../store/encoding';
+import { recordAnnouncements } from '../../test/announcements';
 import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
 import { SettingPage } from './settingPage';
@@ -162,6 +163,22 @@ describe('account deletion request', () => {
     await press('settings.dialog.logout.outside');
     expect(screen.queryByTestId('settings.dialog.logout')).toBeNull();
     expect(service.seen).toEqual([]);
+  });
+
+  it('the dialog is a named modal dialog and says its question once as it opens', async () => {
+    open();
+    const said = recordAnnouncements();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out' })));
+    // A box, not one element: its buttons stay reachable one by one.
+    expect(screen.getByLabelText('Are you sure?')).toHaveProp('role', 'dialog');
+    expect(screen.getByRole('button', { name: 'Yes' })).toBeOnTheScreen();
+    expect(said).toEqual(['Are you sure? Do you want to log out of your account?']);
+    // Behind the modal dialog nothing is in the reader's reach.
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'No' })));
+    expect(screen.queryByLabelText('Are you sure?')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeOnTheScreen();
+    expect(said).toHaveLength(1);
   });
 });
 

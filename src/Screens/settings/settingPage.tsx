@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { AppText } from '../../ui/AppText';
+import { DialogBox } from '../../ui/DialogBox';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Picture } from '../../ui/Picture';
 import { colors, floatingShadow, radii, SIDE_MARGIN, space } from '../../ui/theme';
@@ -177,14 +178,24 @@ function ConfirmDialog(props: {
   onNo: () => void;
   onYes: () => void;
   testID: string;
+  modal: boolean;
 }) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   return (
-    <View style={[StyleSheet.absoluteFill, styles.center]} testID={props.testID}>
+    <DialogBox
+      label={props.title}
+      announcement={`${props.title} ${props.message}`}
+      modal={props.modal}
+      style={[StyleSheet.absoluteFill, styles.center]}
+      testID={props.testID}
+    >
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={props.onNo}
         testID={`${props.testID}.outside`}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_close')}
       />
       <View style={[styles.dialog, { width: width * 0.84 }]}>
         <AppText variant="heading" bold>
@@ -208,13 +219,13 @@ function ConfirmDialog(props: {
             accessibilityRole="button"
             style={styles.dialogButton}
           >
-            <AppText bold color={colors.accent}>
+            <AppText bold color={colors.accentText}>
               {props.yes}
             </AppText>
           </Pressable>
         </View>
       </View>
-    </View>
+    </DialogBox>
   );
 }
 

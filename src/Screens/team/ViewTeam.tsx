@@ -55,13 +55,14 @@ function TabHeader({
   onPress: () => void;
   testID: string;
 }) {
-  const tint = selected ? colors.accent : colors.muted;
+  const tint = selected ? colors.accentText : colors.muted;
   return (
     <Pressable
       onPress={onPress}
       style={[styles.tab, { borderBottomColor: selected ? colors.accent : colors.line }]}
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-selected={selected}
+      accessibilityLabel={label}
       testID={testID}
     >
       <AppText variant="heading" bold color={tint}>
@@ -118,11 +119,12 @@ export function ViewTeamScreen() {
           onPress={() => navigation.goBack()}
           hitSlop={12}
           accessibilityRole="button"
+          accessibilityLabel={t('a11y_back')}
           testID="team.back"
         >
           <BackArrowIcon size={26} color={colors.ink} />
         </Pressable>
-        <AppText variant="title" bold>
+        <AppText variant="title" bold accessibilityRole="header">
           {t('view_team_screen_referal_team')}
         </AppText>
       </View>
@@ -142,7 +144,11 @@ export function ViewTeamScreen() {
         />
       </View>
 
-      <View style={[styles.tabs, { marginHorizontal: side }]}>
+      <View
+        style={[styles.tabs, { marginHorizontal: side }]}
+        role="tablist"
+        aria-label={t('a11y_team_lists')}
+      >
         <TabHeader
           label={t('view_team_screen_active')}
           selected={tab === 0}
@@ -188,7 +194,14 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   disc: { width: 10, height: 10, borderRadius: 5 },
   tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: space.s, borderBottomWidth: 3 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    paddingVertical: space.s,
+    borderBottomWidth: 3,
+  },
   bottom: { alignItems: 'center', gap: space.s, marginTop: space.m },
   reminder: { alignSelf: 'stretch', paddingVertical: 0 },
   note: { textAlign: 'center' },

@@ -1,9 +1,13 @@
 // The two leaves that show the counter. They draw plain Text (no nested components), so a tick
 // costs one component render per display.
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
+
+import { spoken } from '../a11y';
 
 import { colors, typeScale } from '../theme';
 import { countdownText, splitBalance } from '../../IntegrationWidget/counterRules';
+import { balanceSpeech, countdownSpeech } from './counterSpeech';
 import { useIncrementedBalance, useRemainingSeconds } from './useCounter';
 
 const size = (height: number, fraction: number) => Math.round(height * fraction * 10) / 10;
@@ -15,24 +19,38 @@ interface CountdownProps {
   color?: string;
 }
 
-function countdownLine(text: string, height: number, testID?: string, color?: string) {
+function countdownLine(
+  text: string,
+  speech: string,
+  height: number,
+  testID?: string,
+  color?: string,
+) {
   const style: TextStyle = { fontSize: size(height, typeScale.body), color: color ?? colors.ink };
   return (
-    <Text allowFontScaling={false} style={[styles.bold, style]} testID={testID}>
+    <Text
+      allowFontScaling={false}
+      style={[styles.bold, style]}
+      testID={testID}
+      {...spoken(speech, 'timer')}
+    >
       {text}
     </Text>
   );
 }
 
 function StillCountdown({ testID, color }: Omit<CountdownProps, 'running'>) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  return countdownLine('00:00:00', height, testID, color);
+  return countdownLine('00:00:00', countdownSpeech(0, false, t), height, testID, color);
 }
 
 function LiveCountdown({ testID, color }: Omit<CountdownProps, 'running'>) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   const seconds = useRemainingSeconds();
-  return countdownLine(countdownText(seconds), height, testID, color);
+  const speech = countdownSpeech(seconds, true, t);
+  return countdownLine(countdownText(seconds), speech, height, testID, color);
 }
 
 /** hh:mm:ss of the run; only this leaf re-renders on a tick. */
@@ -49,11 +67,11 @@ interface BalanceProps {
 }
 
 /** Whole part large, the point, the decimals smaller and raised by 1 % of the screen height. */
-function splitLine(text: string, height: number, testID?: string, color?: string) {
+function splitLine(text: string, speech: string, height: number, testID?: string, color?: string) {
   const { whole, decimals } = splitBalance(text);
   const ink = color ?? colors.ink;
   return (
-    <View style={styles.row} testID={testID} accessibilityLabel={`${whole}.${decimals}`}>
+    <View style={styles.row} testID={testID} {...spoken(speech)}>
       <Text
         allowFontScaling={false}
         style={[styles.bold, { fontSize: size(height, typeScale.balanceWhole), color: ink }]}
@@ -84,14 +102,16 @@ function splitLine(text: string, height: number, testID?: string, color?: string
 }
 
 function StillBalance({ text, testID, color }: BalanceProps & { text: string }) {
+  const { t } = useTranslation();
   const { height } = useWindowDimensions();
-  return splitLine(text, height, testID, color);
+  return splitLine(text, balanceSpeech(text, t), height, testID, color);
 }
 
 function LiveBalance({ testID, color }: Omit<BalanceProps, 'text'>) {
   const { height } = useWindowDimensions();
+  const { t } = useTranslation();
   const text = useIncrementedBalance();
-  return splitLine(text, height, testID, color);
+  return splitLine(text, balanceSpeech(text, t), height, testID, color);
 }
 
 /** The split balance: a fixed text, or without one the counter's balance, live. */

@@ -116,6 +116,7 @@ export function CodeScreen<T>({
             inputRef={(input) => {
               boxes.current[i] = input;
             }}
+            label={t('a11y_code_digit', { n: i + 1 })}
             testID={`${testID}.digit${i}`}
           />
         ))}

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../../navigation/nav';
@@ -14,6 +15,7 @@ import { handOverPlayerResult } from './playerResult';
  * opened it, once.
  */
 function GamePlayer({ player }: { player: PlayerName }) {
+  const { t } = useTranslation();
   const navigation = useAppNavigation();
   const closing = useRef(false);
 
@@ -47,7 +49,7 @@ function GamePlayer({ player }: { player: PlayerName }) {
           style={styles.back}
           testID="game.back"
           accessibilityRole="button"
-          accessibilityLabel="back"
+          accessibilityLabel={t('a11y_close')}
           hitSlop={8}
         >
           <AppText bold color={colors.white}>

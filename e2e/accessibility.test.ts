@@ -1,0 +1,180 @@
+// Every screen a member can reach, checked with axe-core in a phone-sized browser, in English
+// and in Vietnamese. Serious and critical findings fail; the contrast of the few colours the
+// app's design fixes (listed in the README's accessibility section) is let through.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  type Service,
+  type StoreSeed,
+  WEB_ROOT,
+  callApi,
+  journeySkip,
+  launchBrowser,
+  openTab,
+  pastSplash,
+  signUpMember,
+  signedInSeed,
+  startService,
+} from './harness';
+
+/**
+ * Text and background pairs the design fixes: the navigation bar's grey labels on white, and the
+ * white text on the described green and red discs. Lower-case, as axe reports them.
+ */
+export const DESCRIBED_COLOURS: readonly { fg: string; bg: string; what: string }[] = [
+  { fg: '#989898', bg: '#ffffff', what: 'unselected navigation entry' },
+];
+
+type Finding = { rule: string; impact: string; target: string; summary: string };
+
+function allowedContrast(node: { any: { data?: unknown }[] }): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  if (!data?.fgColor || !data.bgColor) return false;
+  return DESCRIBED_COLOURS.some(
+    (c) => c.fg === data.fgColor!.toLowerCase() && c.bg === data.bgColor!.toLowerCase(),
+  );
+}
+
+/** The serious and critical findings on the page as it stands. */
+async function findings(page: Page): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  const out: Finding[] = [];
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast' && allowedContrast(node)) continue;
+      out.push({
+        rule: v.id,
+        impact: v.impact,
+        target: node.target.join(' '),
+        summary: node.failureSummary?.split('\n').slice(0, 2).join(' ') ?? '',
+      });
+    }
+  }
+  return out;
+}
+
+/** Controls smaller than 44×44 points once their touch margin is counted are reported too. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(
+      '[role=button],[role=tab],[role=radio],[role=link],a,input,textarea',
+    ))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      // react-native-web draws a pressable's hitSlop as no box of its own; the drawn size counts.
+      const slop = Number(el.dataset.hitslop ?? 0);
+      if (r.width + 2 * slop < 44 || r.height + 2 * slop < 44)
+        small.push(`${el.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    return small;
+  });
+}
+
+const LANGUAGES: { code: string; seed: StoreSeed }[] = [
+  { code: 'en', seed: {} },
+  {
+    code: 'vi',
+    seed: { vi: { kind: 's', value: 'vi' }, locale: { kind: 's', value: 'vi' } },
+  },
+];
+
+describe('accessibility of every screen', { skip: journeySkip() }, () => {
+  let browser: Browser;
+  let service: Service;
+  let boss: { id: string; username: string };
+
+  before(async () => {
+    service = await startService({ webRoot: WEB_ROOT });
+    boss = await signUpMember(service.url, 'axeboss', 'anyone', { password: 'secret-pass-1' });
+    const kid = await signUpMember(service.url, 'axekid', 'axeboss', { password: 'secret-pass-1' });
+    await callApi(service.url, 'start_tapping', { id: kid.id });
+    browser = (await launchBrowser())!;
+  });
+
+  after(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  for (const { code, seed } of LANGUAGES) {
+    it(`signed-out screens have no serious findings (${code})`, async () => {
+      const { context, page } = await openTab(browser, { seed });
+      const report: Record<string, Finding[]> = {};
+      const check = async (name: string, testID: string) => {
+        await page.getByTestId(testID).first().waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(300);
+        report[name] = await findings(page);
+      };
+      await page.goto(service.url);
+      await pastSplash(page);
+      await check('welcome', 'welcome');
+      await page.getByTestId('welcome.start').click();
+      await check('register', 'register');
+      await page.getByTestId('register.login').click();
+      await check('login', 'login');
+      await page.getByTestId('login.forgot').click();
+      await check('forgot password', 'forgot');
+      await context.close();
+      assertClean(report);
+    });
+
+    it(`signed-in screens have no serious findings (${code})`, async () => {
+      const { context, page } = await openTab(browser, {
+        seed: { ...signedInSeed(boss.id), ...seed },
+      });
+      const report: Record<string, Finding[]> = {};
+      const targets: Record<string, string[]> = {};
+      const check = async (name: string, testID: string) => {
+        await page.getByTestId(testID).first().waitFor({ timeout: 30_000 });
+        await page.waitForTimeout(300);
+        report[name] = await findings(page);
+        targets[name] = await smallTargets(page);
+      };
+      await page.goto(service.url);
+      await pastSplash(page);
+      await check('dashboard', 'dashboard');
+      for (const tab of ['mining', 'games', 'chat', 'project'] as const) {
+        await page.getByTestId(`nav.${tab}`).click();
+        await check(`${tab} tab`, { mining: 'mining', games: 'game.page', chat: 'chat.screen', project: 'stats' }[tab]);
+      }
+      await page.getByTestId('nav.home').click();
+      await page.getByTestId('dashboard.viewTeam').click();
+      await check('team', 'team.list');
+      await page.getByTestId('team.back').click();
+      await page.getByTestId('nav.mining').click();
+      await page.getByTestId('mining.rate').click();
+      await check('increase rate', 'increase');
+      await page.goBack();
+      await page.getByTestId('mining.profile').click();
+      await check('profile', 'profile.username');
+      await page.getByTestId('profile.settings').click();
+      await check('settings', 'settings');
+      await page.getByTestId('settings.logout').click();
+      await check('log-out dialog', 'settings.dialog.logout');
+      await page.getByTestId('settings.dialog.logout.no').click();
+      await page.getByTestId('settings.language').click();
+      await check('language', 'language');
+      await context.close();
+      assertClean(report);
+      assert.deepEqual(
+        Object.entries(targets).filter(([, t]) => t.length),
+        [],
+        'every control is at least 44×44',
+      );
+    });
+  }
+});
+
+function assertClean(report: Record<string, Finding[]>) {
+  const bad = Object.entries(report).filter(([, f]) => f.length > 0);
+  assert.deepEqual(
+    bad.map(([screen, f]) => ({ screen, findings: f })),
+    [],
+    'no serious or critical accessibility findings',
+  );
+}
