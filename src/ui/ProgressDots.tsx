@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { decorative } from './a11y';
 import { colors } from './theme';
 
 const BALL = 8;
@@ -12,12 +11,12 @@ const PERIOD = 1200;
 export function ProgressDots({
   color = colors.ink,
   testID,
-  hidden = false,
+  plain = false,
 }: {
   color?: string;
   testID?: string;
-  /** Inside a control that already says it is busy. */
-  hidden?: boolean;
+  /** Inside a control that already says it is busy: the dots are drawn only. */
+  plain?: boolean;
 }) {
   const { t } = useTranslation();
   const [phase] = useState(() => new Animated.Value(0));
@@ -39,9 +38,14 @@ export function ProgressDots({
     <View
       style={styles.row}
       testID={testID ?? 'progress-dots'}
-      {...(hidden
-        ? decorative
-        : { role: 'progressbar' as const, 'aria-label': t('a11y_loading'), 'aria-busy': true })}
+      {...(plain
+        ? {}
+        : {
+            accessible: true,
+            role: 'progressbar' as const,
+            'aria-label': t('a11y_loading'),
+            'aria-busy': true,
+          })}
     >
       {[0, 1, 2].map((i) => {
         const start = i / 3;

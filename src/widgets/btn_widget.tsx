@@ -72,7 +72,7 @@ export function FormButton({
     >
       {busy ? (
         <View style={{ width: width * 0.1 }}>
-          <ProgressDots color={colors.white} testID={testID && `${testID}.busy`} hidden />
+          <ProgressDots color={colors.white} testID={testID && `${testID}.busy`} plain />
         </View>
       ) : (
         <AppText bold color={colors.white}>

@@ -40,7 +40,7 @@ export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps
         // The name's button already says the value.
         accessible={false}
         focusable={false}
-        aria-hidden
+        importantForAccessibility="no"
       >
         <AppText bold style={styles.value}>
           {value}

@@ -117,8 +117,8 @@ describe('buttons', () => {
     const press = jest.fn();
     render(<FormButton label="Log in" busy onPress={press} testID="s" />);
     expect(screen.queryByText('Log in')).toBeNull();
-    // The dots are drawn, not read: the button keeps its name and says it is busy.
-    expect(screen.getByTestId('s.busy', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('s.busy')).toBeTruthy();
+    // The dots stand in for the label on screen only: the button keeps its name and says it is busy.
     const button = screen.getByRole('button', { name: 'Log in', busy: true });
     fireEvent.press(button);
     expect(press).toHaveBeenCalledTimes(1);

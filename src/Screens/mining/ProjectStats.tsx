@@ -39,7 +39,7 @@ export function ProjectStats() {
 
   return (
     <TabScrollView testID="stats">
-      <AppText variant="title" bold>
+      <AppText variant="title" bold accessibilityRole="header">
         {t('project_stats_screen_project_stats')}
       </AppText>
 
