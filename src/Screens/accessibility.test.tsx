@@ -222,8 +222,9 @@ describe('the counter does not chatter', () => {
       'Mining ends in 20 hours 55 minutes',
     ]);
     // No display is a live region, so a tick is never read out on its own.
-    const live = screen.UNSAFE_root.findAll(
-      (n) => n.props?.accessibilityLiveRegion != null || n.props?.['aria-live'] != null,
+    const live = screen.UNSAFE_root?.findAll(
+      (n: { props?: Record<string, unknown> }) =>
+        n.props?.accessibilityLiveRegion != null || n.props?.['aria-live'] != null,
     );
     expect(live).toEqual([]);
   });

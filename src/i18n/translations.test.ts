@@ -38,15 +38,18 @@ describe('translation files', () => {
     expect(bad).toEqual([]);
   });
 
-  it.each(languages)(
-    '%s has no interpolation markers (texts are looked up without arguments)',
-    (code) => {
-      const bad = Object.entries(files[code]).filter(
-        ([, text]) => typeof text === 'string' && /\{\{|\}\}|\$t\(/.test(text),
-      );
-      expect(bad).toEqual([]);
-    },
-  );
+  // Screen texts are looked up without arguments; only the spoken labels (a11y_*) take values,
+  // and each language names the same ones as English.
+  const markers = (text: unknown) =>
+    typeof text === 'string' ? (text.match(/\{\{\s*\w+\s*\}\}/g) ?? []).sort() : [];
+  it.each(languages)('%s has interpolation markers only where English has them', (code) => {
+    const bad = Object.entries(files[code]).filter(([key, text]) => {
+      if (typeof text !== 'string') return false;
+      if (!key.startsWith('a11y_')) return /\{\{|\}\}|\$t\(/.test(text);
+      return markers(text).join() !== markers(files.en[key]).join() || /\$t\(/.test(text);
+    });
+    expect(bad).toEqual([]);
+  });
 
   it.each(others)('%s is translated, not a copy of the English texts', (code) => {
     // Language names and the coin's name stay as they are; little else may.

@@ -325,7 +325,8 @@ async function runCase(row: RequestRow, kind: Kind) {
     expect(service.requests(row.endpoint).length).toBeGreaterThan(sentBefore);
     // Still up, and nothing left spinning.
     expect(screen.getByTestId(row.alive)).toBeOnTheScreen();
-    expect(screen.queryAllByLabelText('loading')).toEqual([]);
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
+    expect(screen.queryAllByRole('button', { busy: true })).toEqual([]);
     for (const id of [...BUSY_LAYERS, ...(row.busy ?? [])])
       expect(screen.queryByTestId(id)).toBeNull();
     const toast = expectedToast(row, kind);

@@ -220,7 +220,7 @@ describe.each(ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) =>
         kind === 'serviceError' && row.serviceWords ? SERVICE_MSG : en.request_failed;
       expect(toasts()).toEqual([expected]);
       for (const id of row.busy) expect(screen.queryByTestId(id)).toBeNull();
-      expect(screen.queryAllByLabelText('loading')).toEqual([]);
+      expect(screen.queryAllByRole('progressbar')).toEqual([]);
       expect(screen.getByTestId(row.errorId)).toHaveTextContent(en.request_failed, {
         exact: false,
       });

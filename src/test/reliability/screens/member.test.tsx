@@ -81,7 +81,9 @@ const rows: RequestRow[] = [
     endpoint: 'logout',
     route: 'SettingPage',
     below: ['Profile'],
-    alive: 'settings.logout',
+    // The dialog stays open over the screen (a modal one: the entries behind it are out of
+    // the reader's reach), ready for another try.
+    alive: 'settings.dialog.logout.yes',
     good: goodAnswer('logout'),
     send: async ({ press }) => {
       await press('settings.logout');
@@ -95,7 +97,7 @@ const rows: RequestRow[] = [
     endpoint: 'delete_account',
     route: 'SettingPage',
     below: ['Profile'],
-    alive: 'settings.delete',
+    alive: 'settings.dialog.delete.yes',
     good: goodAnswer('deleteAccount'),
     send: async ({ press }) => {
       await press('settings.delete');
