@@ -162,6 +162,7 @@ export function SettingPage() {
             onNo={close}
             onYes={confirm}
             testID={`settings.dialog.${dialog}`}
+            modal={!busy}
           />
         ) : null}
         <LoadingOverlay visible={busy} testID="settings.loading" />
