@@ -39,7 +39,8 @@ const signedInPage = (
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 const textOf = (page: Page, id: string) => byId(page, id).innerText();
-const label = (page: Page, id: string) => byId(page, id).getAttribute('aria-label');
+/** The split balance as drawn, its three pieces joined (its spoken name rounds it). */
+const label = (page: Page, id: string) => byId(page, id).textContent();
 
 function seconds(hms: string): number {
   const [h, m, s] = hms.trim().split(':').map(Number);
