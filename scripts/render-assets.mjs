@@ -27,8 +27,8 @@ const ASSETS = [
   [
     '20220803_194614_0000-removebg-preview (1)',
     '20220803_194614_0000-removebg-preview (1).png',
-    144,
-    144,
+    288,
+    288,
   ],
   ['zelgold', 'zelgold.png', 144, 144],
   ['wrong', 'wrong.png', 72, 72],

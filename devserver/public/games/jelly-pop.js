@@ -5,8 +5,13 @@ const COLS = 7,
   KINDS = 4;
 let grid = [],
   score = 0;
-const cell = () => Math.min(W / COLS, (H - 70) / ROWS);
-const origin = () => ({ x: (W - cell() * COLS) / 2, y: 60 });
+// The board starts below the score line and the app's close button (top right, down to
+// about 92 px) and keeps a margin at the sides, so every column shows whole on a narrow phone.
+const TOP = 100,
+  SIDE = 8,
+  BOTTOM = 12;
+const cell = () => Math.min((W - 2 * SIDE) / COLS, (H - TOP - BOTTOM) / ROWS);
+const origin = () => ({ x: (W - cell() * COLS) / 2, y: TOP });
 function fill() {
   for (let c = 0; c < COLS; c++) {
     grid[c] = grid[c] || [];

@@ -25,7 +25,6 @@ import { useGameRows } from './useGameRows';
 
 const kynCoin = require('../../../assets/images/20220803_194614_0000-removebg-preview (1).png');
 const header = require('../../../assets/images/dashboard.png');
-const coinStack = require('../../../assets/images/coins 1.png');
 const tiles: Record<GameNumber, number> = {
   '1': require('../../../assets/images/game1.png'),
   '2': require('../../../assets/images/game2.png'),
@@ -126,7 +125,7 @@ export function GamePage() {
               </View>
             </View>
             <Picture
-              source={coinStack}
+              source={kynCoin}
               resizeMode="contain"
               style={{ width: width * 0.22, height: height * 0.1 }}
             />
