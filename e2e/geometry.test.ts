@@ -52,7 +52,8 @@ function layoutProblems(keys: string[]): string[] {
   const label = (el: Element) =>
     el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName.toLowerCase();
 
-  type Box = { text: string; el: Element; r: DOMRect };
+  // A text that wraps is one box per line: its outer box would cover its neighbours on the line.
+  type Box = { text: string; el: Element; r: DOMRect; lines: DOMRect[] };
   const texts: Box[] = [];
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -66,7 +67,8 @@ function layoutProblems(keys: string[]): string[] {
     if (r.width < 1 || r.height < 1) continue;
     if (keySet.has(text) && /[_A-Z]/.test(text.slice(1)))
       found.push(`raw key "${text}" in ${label(el)}`);
-    texts.push({ text, el, r });
+    const lines = Array.from(range.getClientRects()).filter((l) => l.width >= 1 && l.height >= 1);
+    texts.push({ text, el, r, lines });
   }
 
   const clampedText = (el: Element) => {
@@ -78,7 +80,10 @@ function layoutProblems(keys: string[]): string[] {
     // A text cut on purpose ends in an ellipsis; anything else must fit. What such a
     // text shows is its box, not the whole run of its characters.
     const clamped = clampedText(el);
-    if (clamped) box.r = el.getBoundingClientRect();
+    if (clamped) {
+      box.r = el.getBoundingClientRect();
+      box.lines = [box.r];
+    }
     const r = box.r;
     if (!clamped && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2))
       found.push(`"${text}" is cut inside its own box (${label(el)})`);
@@ -113,7 +118,8 @@ function layoutProblems(keys: string[]): string[] {
       const a = texts[i]!;
       const b = texts[j]!;
       if (a.el.contains(b.el) || b.el.contains(a.el) || apart(a.el, b.el)) continue;
-      if (overlap(a.r, b.r)) found.push(`"${a.text}" overlaps "${b.text}"`);
+      if (a.lines.some((la) => b.lines.some((lb) => overlap(la, lb))))
+        found.push(`"${a.text}" overlaps "${b.text}"`);
     }
   const controls = Array.from(
     document.querySelectorAll('[role="button"], button, input, textarea'),
@@ -122,7 +128,7 @@ function layoutProblems(keys: string[]): string[] {
     for (const c of controls) {
       if (c.contains(t.el) || apart(t.el, c)) continue;
       const cr = c.getBoundingClientRect();
-      if (cr.width > 1 && cr.height > 1 && overlap(t.r, cr))
+      if (cr.width > 1 && cr.height > 1 && t.lines.some((l) => overlap(l, cr)))
         found.push(`"${t.text}" lies over the control ${label(c)}`);
     }
   return found;

@@ -122,7 +122,8 @@ export function WelcomePage() {
           {t('welcome_page_by_continuing')}
         </AppText>
         <View style={styles.legalLine}>
-          <AppText variant="small">
+          {/* Centred like the line above when a longer language wraps it. */}
+          <AppText variant="small" style={styles.centred}>
             <Link
               label={`${t('terms_conditions')}\t`}
               variant="small"
