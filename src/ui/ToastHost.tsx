@@ -31,6 +31,7 @@ export function ToastStack({ items }: { items: readonly ToastItem[] }) {
         <View
           key={item.id}
           testID={`toast.${item.kind}`}
+          role="status"
           style={[styles.toast, { borderLeftColor: edge[item.kind] }]}
         >
           {/* Room for a whole sentence: a cut "Check your connection…" tells the member nothing. */}

@@ -17,10 +17,13 @@ const listeners = new Set<Listener>();
 /**
  * Says a short text through the screen reader once. Phones have a call for it; the browser
  * has none (react-native-web's is empty), so the live region of `Announcer` speaks it there.
+ * `browser: false` for a text the browser reads by itself (a toast drawn as a status, a
+ * dialog that takes the focus): the page then holds it once, not twice.
  */
-export function announce(text: string): void {
+export function announce(text: string, { browser = true }: { browser?: boolean } = {}): void {
   if (!text) return;
   if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+  else if (!browser) return;
   for (const listener of listeners) listener(text);
 }
 

@@ -45,8 +45,8 @@ export function showToast(
     visibilityTime: VISIBLE_MS,
     props: { items: stack },
   });
-  // The toast itself is drawn only: the reader is told its text.
-  announce(text);
+  // Phones' readers do not see the toast: they are told its text. The browser reads it as a status.
+  announce(text, { browser: false });
 }
 
 /**

@@ -13,7 +13,8 @@ export function useDialogFocus<T>(text: string) {
   useEffect(() => {
     const before = focusedElement();
     focusForAccessibility(box.current);
-    announce(said.current);
+    // The browser reads the dialog's name as the focus moves into it.
+    announce(said.current, { browser: false });
     return () => {
       before?.focus?.();
     };
