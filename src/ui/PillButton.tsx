@@ -32,6 +32,8 @@ export function PillButton({
       style={[styles.button, style]}
       testID={testID}
       accessibilityRole="button"
+      // The small pills are 30 points high: the touch area reaches 44.
+      hitSlop={{ top: 8, bottom: 8 }}
     >
       {icon !== undefined && (
         <platform.TintedIcon

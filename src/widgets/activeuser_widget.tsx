@@ -42,6 +42,7 @@ export const ActiveUserWidget = memo(function ActiveUserWidget({
         onPress={onTap}
         style={[styles.button, { paddingVertical: height * 0.008 }]}
         accessibilityRole="button"
+        hitSlop={{ top: 6, bottom: 6 }}
         testID={testID ? `${testID}.chat` : undefined}
       >
         <platform.TintedIcon

@@ -28,6 +28,8 @@ export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps
         testID={testID ? `${testID}.name` : undefined}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_game_value', { name, value })}
+        // One line of text is too thin a target.
+        hitSlop={{ top: 14, bottom: 14 }}
       >
         <AppText bold numberOfLines={2}>
           {name}

@@ -81,6 +81,7 @@ export function Dashboard() {
               style={styles.arrow}
               onPress={() => navigation.push('M_Screen')}
               testID="dashboard.toMining"
+              hitSlop={4}
               accessibilityRole="button"
               accessibilityLabel={t('a11y_open_mining')}
             >

@@ -208,6 +208,7 @@ function ConfirmDialog(props: {
             onPress={props.onNo}
             testID={`${props.testID}.no`}
             accessibilityRole="button"
+            hitSlop={{ top: 6, bottom: 6 }}
             style={styles.dialogButton}
           >
             <AppText bold color={colors.muted}>
@@ -218,6 +219,7 @@ function ConfirmDialog(props: {
             onPress={props.onYes}
             testID={`${props.testID}.yes`}
             accessibilityRole="button"
+            hitSlop={{ top: 6, bottom: 6 }}
             style={styles.dialogButton}
           >
             <AppText bold color={colors.accentText}>
