@@ -23,7 +23,18 @@ const PLAIN_ONLY = ['react', 'react-native', 'react-i18next', 'react-dom'];
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'e2e/screenshots/**', 'assets/**', '**/*.json', 'dist/**'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'coverage/**',
+      'e2e/screenshots/**',
+      'assets/**',
+      '**/*.json',
+      'dist/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -42,7 +53,14 @@ module.exports = [
       'import/namespace': 'off',
       'import/default': 'off',
       'import/export': 'off',
-      'no-restricted-imports': ['error', { patterns: [{ group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -74,7 +92,10 @@ module.exports = [
           paths: PLAIN_ONLY.map((name) => ({ name, message: 'This module runs in plain Node.' })),
           patterns: [
             { group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' },
-            { group: ['react-native-*', '@react-navigation/*', 'expo-*'], message: 'This module runs in plain Node.' },
+            {
+              group: ['react-native-*', '@react-navigation/*', 'expo-*'],
+              message: 'This module runs in plain Node.',
+            },
           ],
         },
       ],

@@ -584,17 +584,14 @@ describe('unknown endpoints', () => {
     });
   }
 
-  it(
-    'a name longer than the router allows: a clean envelope too',
-    async () => {
-      const r = await postRaw(
-        'x'.repeat(10_000),
-        new URLSearchParams(fields()).toString(),
-        'application/x-www-form-urlencoded',
-      );
-      assertEnvelope(r, 'long name');
-    },
-  );
+  it('a name longer than the router allows: a clean envelope too', async () => {
+    const r = await postRaw(
+      'x'.repeat(10_000),
+      new URLSearchParams(fields()).toString(),
+      'application/x-www-form-urlencoded',
+    );
+    assertEnvelope(r, 'long name');
+  });
 });
 
 describe('bodies that are not forms', () => {

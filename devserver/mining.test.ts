@@ -121,7 +121,11 @@ describe('mining runs', () => {
     assert.equal(gone.json.status, 1);
     assert.equal((await rate(boss.id)).json.current_mining_speed, '1.5');
     s.clock.t += 18 * HOUR;
-    assert.equal((await rate(boss.id)).json.mining_balance, '37.50000', '6 h at 1.75 + 18 h at 1.5');
+    assert.equal(
+      (await rate(boss.id)).json.mining_balance,
+      '37.50000',
+      '6 h at 1.75 + 18 h at 1.5',
+    );
   });
 
   it('pays what the app counts when the dashboard hands it the new rate mid-run', async () => {

@@ -84,15 +84,16 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   const member = (username: string) => devMember(server.url, username);
   const api = (endpoint: string, fields: Record<string, string>) =>
-    callApi<Record<string, unknown> & { result?: Record<string, unknown> }>(server.url, endpoint, fields);
+    callApi<Record<string, unknown> & { result?: Record<string, unknown> }>(
+      server.url,
+      endpoint,
+      fields,
+    );
 
   const setRelease = (version: string) => setServiceRelease(server.url, version);
 
   /** A browser tab with the toast watch; signed in as `username` through the store when given. */
-  async function openTab(
-    username?: string,
-    opts: { clock?: boolean; adMode?: string } = {},
-  ) {
+  async function openTab(username?: string, opts: { clock?: boolean; adMode?: string } = {}) {
     let seed: StoreSeed = { en: { kind: 's', value: 'en' } };
     if (username) {
       const m = await member(username);
@@ -108,7 +109,8 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     return tab;
   }
 
-  const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  const toasts = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
 
   /** Waits for the next toast after `since` entries, lets a second one show if it would, returns all new ones. */
   async function toastsAfter(page: Page, since: number, settleMs = 800): Promise<string[]> {
@@ -228,7 +230,9 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       await page.getByTestId('profile.picture').click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('profile.sheet.gallery').click();
-      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng(rgb) });
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng(rgb) });
     };
 
     const since = (await toasts(page)).length;
@@ -341,7 +345,10 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     assert.equal(said.length, 1);
     assert.notEqual(said[0], FAILED);
     await page.waitForFunction(
-      () => /^23:59:5\d$/.test(document.querySelector('[data-testid="mining.countdown"]')?.textContent ?? ''),
+      () =>
+        /^23:59:5\d$/.test(
+          document.querySelector('[data-testid="mining.countdown"]')?.textContent ?? '',
+        ),
       null,
       { timeout: 5000 },
     );
@@ -407,7 +414,9 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
         const r = document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
         if (!hit?.closest(`[data-testid="${id}"]`))
-          found.push(`${id} is covered by ${hit?.closest('[data-testid]')?.getAttribute('data-testid')}`);
+          found.push(
+            `${id} is covered by ${hit?.closest('[data-testid]')?.getAttribute('data-testid')}`,
+          );
       }
       return found;
     });
@@ -418,10 +427,18 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     await setRelease('1.0.10');
     try {
       const cases: { name: string; f: FaultSpec; dialog: boolean }[] = [
-        { name: 'delay-3s', f: { endpoint: 'get_mobile_app_version', kind: 'delay', delayMs: 3000 }, dialog: false },
+        {
+          name: 'delay-3s',
+          f: { endpoint: 'get_mobile_app_version', kind: 'delay', delayMs: 3000 },
+          dialog: false,
+        },
         { name: 'drop', f: { endpoint: 'get_mobile_app_version', kind: 'drop' }, dialog: false },
         // The same release answered in time demands the update, so the cases above do test the rule.
-        { name: 'delay-0.8s', f: { endpoint: 'get_mobile_app_version', kind: 'delay', delayMs: 800 }, dialog: true },
+        {
+          name: 'delay-0.8s',
+          f: { endpoint: 'get_mobile_app_version', kind: 'delay', delayMs: 800 },
+          dialog: true,
+        },
       ];
       for (const { name, f, dialog } of cases) {
         const { page, context, errors } = await openTab('gabriel');

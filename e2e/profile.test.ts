@@ -74,7 +74,10 @@ describe('profile and settings', { skip: journeySkip() }, () => {
     await page.getByTestId('settings.language').click();
     await page.getByTestId('language.ko').click();
     // The settings entry under this screen already reads Korean.
-    await page.getByTestId('settings.language').getByText(KO.language).waitFor({ state: 'attached' });
+    await page
+      .getByTestId('settings.language')
+      .getByText(KO.language)
+      .waitFor({ state: 'attached' });
     await shot(page, '02-language-korean');
 
     await page.getByTestId('language.back').click();
@@ -82,7 +85,10 @@ describe('profile and settings', { skip: journeySkip() }, () => {
     await shot(page, '03-settings-korean');
     // The shell under the stack redrew too: its (hidden) bar already reads Korean.
     const bars = await page.getByTestId('nav.home').allTextContents();
-    assert.ok(bars.length >= 1 && bars.every((text) => text.includes(KO.home)), `nav labels: ${bars}`);
+    assert.ok(
+      bars.length >= 1 && bars.every((text) => text.includes(KO.home)),
+      `nav labels: ${bars}`,
+    );
 
     await page.getByTestId('settings.back').click();
     for (const tab of ['mining', 'games', 'chat', 'project', 'home']) {
@@ -90,11 +96,11 @@ describe('profile and settings', { skip: journeySkip() }, () => {
       await page.waitForTimeout(300);
       await shot(page, `04-tab-${tab}-korean`);
     }
-    assert.match(await visible(page, 'nav.mining').textContent() ?? '', new RegExp(KO.mining));
+    assert.match((await visible(page, 'nav.mining').textContent()) ?? '', new RegExp(KO.mining));
 
     await page.reload();
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-    assert.match(await visible(page, 'nav.home').textContent() ?? '', new RegExp(KO.home));
+    assert.match((await visible(page, 'nav.home').textContent()) ?? '', new RegExp(KO.home));
     const kept = await store(page);
     assert.equal(kept.ko, 's:ko');
     assert.equal(kept.locale, 's:ko');
@@ -115,9 +121,13 @@ describe('profile and settings', { skip: journeySkip() }, () => {
     await shot(page, '07-source-sheet');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('profile.sheet.gallery').click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng([29, 185, 84]) });
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng([29, 185, 84]) });
     await page.getByText('Profile Updated!').waitFor();
-    await visible(page, 'profile.loading').waitFor({ state: 'detached' }).catch(() => {});
+    await visible(page, 'profile.loading')
+      .waitFor({ state: 'detached' })
+      .catch(() => {});
     await page.waitForFunction(
       ([key, old]) => {
         const v = localStorage.getItem(key);
@@ -141,7 +151,9 @@ describe('profile and settings', { skip: journeySkip() }, () => {
   });
 
   it('logout leaves only the login page, seen false and the member id kept', async () => {
-    const flags: StoreSeed = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`btn${n}`, { kind: 'b', value: n % 2 === 0 }]));
+    const flags: StoreSeed = Object.fromEntries(
+      [1, 2, 3, 4, 5].map((n) => [`btn${n}`, { kind: 'b', value: n % 2 === 0 }]),
+    );
     const { context, page, errors, member: m } = await signedIn('chen', flags);
     await openSettings(page);
     await page.getByTestId('settings.logout').click();
@@ -168,7 +180,8 @@ describe('profile and settings', { skip: journeySkip() }, () => {
     await page.getByTestId('settings.dialog.delete.yes').click();
     await page.getByTestId('deleteOtp.submit').waitFor();
     const code = await outboxCode(server.url, m.email);
-    for (const [i, digit] of [...code].entries()) await page.getByTestId(`deleteOtp.digit${i}`).fill(digit);
+    for (const [i, digit] of [...code].entries())
+      await page.getByTestId(`deleteOtp.digit${i}`).fill(digit);
     await shot(page, '13-delete-code');
     await page.getByTestId('deleteOtp.submit').click();
     await page.getByTestId('login').waitFor();

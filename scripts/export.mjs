@@ -7,7 +7,12 @@ import { preloadFirstPictures } from './webPreload.mjs';
 
 /** `expo export` for one platform; a local build points at the service on `port`. */
 export function expoExport(platform, outDir, { port, extraEnv = {} } = {}) {
-  const env = { ...process.env, ...(port ? localBuildEnv(port) : {}), ...extraEnv, ...isolatedCache(outDir) };
+  const env = {
+    ...process.env,
+    ...(port ? localBuildEnv(port) : {}),
+    ...extraEnv,
+    ...isolatedCache(outDir),
+  };
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   const r = spawnSync('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   const ok = r.status === 0;

@@ -189,6 +189,13 @@ const STAGES = [
       'dist/.eslintcache',
     ],
   },
+  // Every file as Prettier writes it, so a diff shows only what changed.
+  {
+    name: 'format',
+    group: 'format',
+    cmd: 'npx',
+    args: ['prettier', '--check', '--log-level', 'warn', '.'],
+  },
   nodeTests('devserver tests', 'devserver', testFiles('devserver'), [`--test-concurrency=${half}`]),
   nodeTests('benchmark harness tests', 'bench-harness', testFiles('bench/harness')),
   nodeTests('script tests', 'scripts', testFiles('scripts', { recursive: false })),

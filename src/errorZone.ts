@@ -5,8 +5,7 @@ import { platform } from './platform';
 type Handler = (error: unknown, isFatal?: boolean) => void;
 
 declare const ErrorUtils:
-  | { getGlobalHandler(): Handler; setGlobalHandler(handler: Handler): void }
-  | undefined;
+  { getGlobalHandler(): Handler; setGlobalHandler(handler: Handler): void } | undefined;
 declare const HermesInternal:
   | {
       enablePromiseRejectionTracker?: (options: {

@@ -44,7 +44,10 @@ describe('error zone', () => {
     let globalHandler: ((e: unknown) => void) | undefined;
     const listeners: Record<string, (event: any) => void> = {};
     const g = globalThis as any;
-    g.ErrorUtils = { setGlobalHandler: (h: any) => (globalHandler = h), getGlobalHandler: () => undefined };
+    g.ErrorUtils = {
+      setGlobalHandler: (h: any) => (globalHandler = h),
+      getGlobalHandler: () => undefined,
+    };
     const originalAdd = g.addEventListener;
     g.addEventListener = (type: string, l: any) => (listeners[type] = l);
     try {
@@ -53,7 +56,10 @@ describe('error zone', () => {
       globalHandler!(thrown);
       const rejected = new Error('rejected');
       listeners.unhandledrejection({ reason: rejected });
-      expect(fakes.crash.recorded.map((r: { error: unknown }) => r.error)).toEqual([thrown, rejected]);
+      expect(fakes.crash.recorded.map((r: { error: unknown }) => r.error)).toEqual([
+        thrown,
+        rejected,
+      ]);
       expect(fakes.crash.recorded[0].stack).toContain('boom');
     } finally {
       delete g.ErrorUtils;

@@ -581,7 +581,9 @@ const failures: FailRow[] = [
     name: 'a team list refused with status 0 and HTTP 200',
     endpoint: 'referal_team_list',
     run: (a, u, b, h) => a.ActivereferalTeam(b, h, u),
-    reply: { body: { status: 0, msg: 'Member not found', result: { total_referer_users_list: [] } } },
+    reply: {
+      body: { status: 0, msg: 'Member not found', result: { total_referer_users_list: [] } },
+    },
     kind: 'refused',
     message: 'Member not found',
   },

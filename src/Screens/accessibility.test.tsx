@@ -18,7 +18,10 @@ const member: StoreSeed = {
   CurrentSpeed: ['f', 2],
 };
 
-type Control = [role: 'button' | 'tab' | 'radio' | 'link' | 'header' | 'text', name: string | RegExp];
+type Control = [
+  role: 'button' | 'tab' | 'radio' | 'link' | 'header' | 'text',
+  name: string | RegExp,
+];
 
 const screens: { route: RouteName; below?: RouteName[]; controls: Control[] }[] = [
   {
@@ -187,7 +190,9 @@ describe('states the reader hears', () => {
   it('a running start button says mining is running and is marked unavailable', () => {
     setupTest({ store: { ...member, m_Status: ['s', '1'] } });
     renderScreen('M_Screen');
-    expect(screen.getByRole('button', { name: 'Mining is running', disabled: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Mining is running', disabled: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Start mining' })).toBeNull();
   });
 });

@@ -1,7 +1,14 @@
 import { LANGUAGE_KEY_ORDER, type LanguageCode } from '../store/keys';
 
 /** The six interface languages, in the order the app lists them. */
-export const SUPPORTED_LANGUAGES = ['en', 'vi', 'ko', 'id', 'fil', 'zh'] as const satisfies readonly LanguageCode[];
+export const SUPPORTED_LANGUAGES = [
+  'en',
+  'vi',
+  'ko',
+  'id',
+  'fil',
+  'zh',
+] as const satisfies readonly LanguageCode[];
 
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return typeof value === 'string' && (SUPPORTED_LANGUAGES as readonly string[]).includes(value);

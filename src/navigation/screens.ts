@@ -15,9 +15,11 @@ export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
   ReferScreen: () => require('../Screens/accounts/refer_page').ReferScreen,
   VerifyOTPScreen: () => require('../Screens/accounts/register_otp_page').VerifyOTPScreen,
   ForgotPassword: () => require('../Screens/accounts/forgot_password').ForgotPassword,
-  ForgotVerifyOTPScreen: () => require('../Screens/accounts/forgotPasswordOTP').ForgotVerifyOTPScreen,
+  ForgotVerifyOTPScreen: () =>
+    require('../Screens/accounts/forgotPasswordOTP').ForgotVerifyOTPScreen,
   ChangePasswordScreen: () => require('../Screens/accounts/ChangePassword').ChangePasswordScreen,
-  DeleteAccountOTPScreen: () => require('../Screens/accounts/deleteAccountOTP').DeleteAccountOTPScreen,
+  DeleteAccountOTPScreen: () =>
+    require('../Screens/accounts/deleteAccountOTP').DeleteAccountOTPScreen,
   ViewTeamScreen: () => require('../Screens/team/ViewTeam').ViewTeamScreen,
   IncreaseM_Screen: () => require('../Screens/mining/IncreaseM').IncreaseM_Screen,
   M_Screen: () => require('../Screens/mining/m_screen').M_Screen,

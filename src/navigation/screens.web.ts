@@ -19,8 +19,12 @@ const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
     }),
   ),
   LoginPage: lazyScreen(() => import('../Screens/accounts/login_page').then((m) => m.LoginPage)),
-  RegisterPage: lazyScreen(() => import('../Screens/accounts/register_page').then((m) => m.RegisterPage)),
-  ReferScreen: lazyScreen(() => import('../Screens/accounts/refer_page').then((m) => m.ReferScreen)),
+  RegisterPage: lazyScreen(() =>
+    import('../Screens/accounts/register_page').then((m) => m.RegisterPage),
+  ),
+  ReferScreen: lazyScreen(() =>
+    import('../Screens/accounts/refer_page').then((m) => m.ReferScreen),
+  ),
   VerifyOTPScreen: lazyScreen(() =>
     import('../Screens/accounts/register_otp_page').then((m) => m.VerifyOTPScreen),
   ),
@@ -36,7 +40,9 @@ const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
   DeleteAccountOTPScreen: lazyScreen(() =>
     import('../Screens/accounts/deleteAccountOTP').then((m) => m.DeleteAccountOTPScreen),
   ),
-  ViewTeamScreen: lazyScreen(() => import('../Screens/team/ViewTeam').then((m) => m.ViewTeamScreen)),
+  ViewTeamScreen: lazyScreen(() =>
+    import('../Screens/team/ViewTeam').then((m) => m.ViewTeamScreen),
+  ),
   IncreaseM_Screen: lazyScreen(() =>
     import('../Screens/mining/IncreaseM').then((m) => m.IncreaseM_Screen),
   ),
@@ -48,7 +54,9 @@ const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
   ),
   ChatDetails: lazyScreen(() => import('../Screens/chat/ChatDetails').then((m) => m.ChatDetails)),
   Profile: lazyScreen(() => import('../Screens/profile/Profile').then((m) => m.Profile)),
-  SettingPage: lazyScreen(() => import('../Screens/settings/settingPage').then((m) => m.SettingPage)),
+  SettingPage: lazyScreen(() =>
+    import('../Screens/settings/settingPage').then((m) => m.SettingPage),
+  ),
   MultiPleLanguage: lazyScreen(() =>
     import('../Screens/settings/multipleLanguage').then((m) => m.MultiPleLanguage),
   ),

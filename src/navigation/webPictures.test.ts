@@ -7,7 +7,12 @@ describe('preloadPictures', () => {
 
   it('fetches every bundled picture by its address and skips what has none', () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    preloadPictures([{ uri: '/assets/a.png', width: 1, height: 1 }, 7, null, { uri: '/assets/b.png' }]);
+    preloadPictures([
+      { uri: '/assets/a.png', width: 1, height: 1 },
+      7,
+      null,
+      { uri: '/assets/b.png' },
+    ]);
     expect(prefetch.mock.calls).toEqual([['/assets/a.png'], ['/assets/b.png']]);
   });
 

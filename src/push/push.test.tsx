@@ -7,14 +7,21 @@ import { onBackgroundMessageHedler } from './background';
 import { useForegroundPush } from './useForegroundPush';
 
 const reminder = {
-  data: { en_title: 'Reminder', en_body: 'Start mining', vi_title: 'Nhắc nhở', vi_body: 'Bắt đầu khai thác' },
+  data: {
+    en_title: 'Reminder',
+    en_body: 'Start mining',
+    vi_title: 'Nhắc nhở',
+    vi_body: 'Bắt đầu khai thác',
+  },
 };
 
 let fakes: Fakes;
 let backend: ReturnType<typeof memoryBackend>;
 
 function seed(entries: Record<string, string>) {
-  backend = memoryBackend(Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, encodePref('s', v)])));
+  backend = memoryBackend(
+    Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, encodePref('s', v)])),
+  );
   prefs.attach(backend).load();
 }
 
@@ -39,7 +46,11 @@ describe('background messages', () => {
     await settle();
     expect(fakes.notifications.channelEnsured).toBe(1);
     expect(fakes.notifications.shown).toEqual([
-      { id: Date.parse('2024-05-01T10:00:00Z') / 1000, title: 'Nhắc nhở', body: 'Bắt đầu khai thác' },
+      {
+        id: Date.parse('2024-05-01T10:00:00Z') / 1000,
+        title: 'Nhắc nhở',
+        body: 'Bắt đầu khai thác',
+      },
     ]);
     expect([...backend.data.keys()]).toEqual(['vi']);
     // The running app keeps its own copy until the next start.
@@ -76,7 +87,11 @@ describe('foreground messages', () => {
     render(<Shell />);
     fakes.push.emitMessage(reminder);
     await settle();
-    expect(fakes.notifications.shown[0]).toEqual({ id: 1, title: 'Nhắc nhở', body: 'Bắt đầu khai thác' });
+    expect(fakes.notifications.shown[0]).toEqual({
+      id: 1,
+      title: 'Nhắc nhở',
+      body: 'Bắt đầu khai thác',
+    });
     expect(prefs.keys()).toEqual(['vi']);
   });
 

@@ -11,7 +11,11 @@ export function backgroundNotificationId(now: number = Date.now()): number {
 }
 
 /** Shows one push message as a local notification in the member's language. */
-export async function showPushNotification(message: PushMessage, store: Prefs, id: number): Promise<void> {
+export async function showPushNotification(
+  message: PushMessage,
+  store: Prefs,
+  id: number,
+): Promise<void> {
   await platform.notifications.ensureChannel();
   const text = chooseNotificationText(message.data, (code) => store.get(Keys[code]));
   for (const code of text.remove) store.remove(Keys[code]);

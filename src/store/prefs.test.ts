@@ -72,7 +72,10 @@ describe('preference store', () => {
     expect(decodePref(raw)).toEqual({ kind, value });
   });
 
-  it.each(['', 'x', 'q:1', 'i:1.5', 'i:', 'b:yes', 'f:abc'])('refuses the stored text %p', (raw) => {
-    expect(decodePref(raw)).toBeUndefined();
-  });
+  it.each(['', 'x', 'q:1', 'i:1.5', 'i:', 'b:yes', 'f:abc'])(
+    'refuses the stored text %p',
+    (raw) => {
+      expect(decodePref(raw)).toBeUndefined();
+    },
+  );
 });

@@ -59,7 +59,8 @@ function response(status: number, bytes: Uint8Array) {
     status,
     ok: status >= 200 && status < 300,
     headers: { get: () => null },
-    arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+    arrayBuffer: async () =>
+      bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
     text: async () => new TextDecoder().decode(bytes),
     json: async () => JSON.parse(new TextDecoder().decode(bytes)),
   };
@@ -71,12 +72,20 @@ export function installFakeService(handlers: Record<string, FakeHandler> = {}) {
   const original = globalThis.fetch;
 
   const fake = async (input: unknown, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : String((input as { url?: string }).url ?? input);
-    const endpoint = url.replace(/[?#].*$/, '').split('/').filter(Boolean).pop() ?? '';
+    const url =
+      typeof input === 'string' ? input : String((input as { url?: string }).url ?? input);
+    const endpoint =
+      url
+        .replace(/[?#].*$/, '')
+        .split('/')
+        .filter(Boolean)
+        .pop() ?? '';
     const fields = fieldsOf(init?.body);
     seen.push({ endpoint, fields, headers: headersOf(init) });
     const handler = table[endpoint];
-    const produced = handler ? handler(fields) : { status: 404, json: { status: 0, msg: 'no such endpoint' } };
+    const produced = handler
+      ? handler(fields)
+      : { status: 404, json: { status: 0, msg: 'no such endpoint' } };
     const answer: FakeAnswer = isAnswer(produced) ? produced : { json: produced };
     if (answer.delayMs) {
       await new Promise<void>((resolve, reject) => {

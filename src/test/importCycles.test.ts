@@ -19,7 +19,10 @@ function tree(files: Record<string, string>): string {
 describe('import cycles', () => {
   it.each<Platform>(['android', 'ios', 'web'])('the app has none on %s', (platform) => {
     // From the entry, and from every source file so a module nothing imports yet is checked too.
-    const graph = importGraph([join(root, 'index.ts'), ...sourceFiles(join(root, 'src'))], platform);
+    const graph = importGraph(
+      [join(root, 'index.ts'), ...sourceFiles(join(root, 'src'))],
+      platform,
+    );
     // The walk must really reach the screens, or an empty graph would pass.
     expect([...graph.keys()].some((f) => f.includes('Screens'))).toBe(true);
     expect(cycles(graph, root)).toEqual([]);
@@ -36,7 +39,9 @@ describe('import cycles', () => {
         'b.web.ts': "import { a } from './a';\nexport const b = () => a;",
         'b.ts': "import type { a } from './a';\nexport const b = 1;",
       });
-      expect(cycles(importGraph(join(dir, 'entry.ts'), 'web'), dir)).toEqual([['a.ts', 'b.web.ts']]);
+      expect(cycles(importGraph(join(dir, 'entry.ts'), 'web'), dir)).toEqual([
+        ['a.ts', 'b.web.ts'],
+      ]);
       expect(cycles(importGraph(join(dir, 'entry.ts'), 'android'), dir)).toEqual([]);
     });
 

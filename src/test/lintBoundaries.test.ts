@@ -9,7 +9,11 @@ let eslint: ESLint;
 beforeAll(() => {
   // The flat config handed over directly: Jest's module system cannot run ESLint's own loader.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  eslint = new ESLint({ cwd: root, overrideConfigFile: true, baseConfig: require('../../eslint.config.js') });
+  eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    baseConfig: require('../../eslint.config.js'),
+  });
 });
 
 async function restrictedImports(file: string, source: string): Promise<number> {
@@ -39,16 +43,24 @@ describe('import boundaries', () => {
     ['src/Screens/chat/probe.rules.ts', netinfo],
     ['src/Screens/mining/probe.tsx', sdk],
     ['src/ui/probe.tsx', netinfo],
-  ])('refuses in %s an import of %s', async (file, module) => {
-    expect(await restrictedImports(file, probe(module))).toBeGreaterThan(0);
-  }, 30_000);
+  ])(
+    'refuses in %s an import of %s',
+    async (file, module) => {
+      expect(await restrictedImports(file, probe(module))).toBeGreaterThan(0);
+    },
+    30_000,
+  );
 
   it.each([
     ['src/Screens/mining/probe.tsx', rn],
     ['src/ui/probe.tsx', react],
     ['src/platform/probe.native.ts', sdk],
     ['src/store/backend.ts', 'react-native-mmkv'],
-  ])('allows in %s an import of %s', async (file, module) => {
-    expect(await restrictedImports(file, probe(module))).toBe(0);
-  }, 30_000);
+  ])(
+    'allows in %s an import of %s',
+    async (file, module) => {
+      expect(await restrictedImports(file, probe(module))).toBe(0);
+    },
+    30_000,
+  );
 });

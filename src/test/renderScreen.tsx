@@ -110,7 +110,11 @@ export function renderScreen<R extends RouteName>(
       <NavigationContainer ref={nav} initialState={initialState as never}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {names.map((n) => (
-            <Stack.Screen key={n} name={n} component={n === name ? screen : (real[n] ?? marker(n))} />
+            <Stack.Screen
+              key={n}
+              name={n}
+              component={n === name ? screen : (real[n] ?? marker(n))}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

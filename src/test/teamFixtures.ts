@@ -64,4 +64,6 @@ export const toasts = (): (string | undefined)[] =>
 export const toastKinds = (): (string | undefined)[] =>
   jest
     .mocked(Toast.show)
-    .mock.calls.map((c) => (c[0].props as { items?: { kind: string }[] } | undefined)?.items?.at(-1)?.kind);
+    .mock.calls.map(
+      (c) => (c[0].props as { items?: { kind: string }[] } | undefined)?.items?.at(-1)?.kind,
+    );

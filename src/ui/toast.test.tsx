@@ -76,10 +76,13 @@ describe('toasts', () => {
     ['blank', '   ', 'Something went wrong. Check your connection and try again.'],
     ['not text', 42, 'Something went wrong. Check your connection and try again.'],
     ['null', null, 'Something went wrong. Check your connection and try again.'],
-  ])('a refusal whose message is %s says it, or the failure text, in the failure style', (_what, msg, shown) => {
-    showRefusal(msg);
-    expect(drawn()).toEqual([[shown, 'failure']]);
-  });
+  ])(
+    'a refusal whose message is %s says it, or the failure text, in the failure style',
+    (_what, msg, shown) => {
+      showRefusal(msg);
+      expect(drawn()).toEqual([[shown, 'failure']]);
+    },
+  );
 });
 
 describe('the toast stack on screen', () => {

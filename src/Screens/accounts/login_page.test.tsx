@@ -61,18 +61,22 @@ describe('login form rules', () => {
     expect(prefs.get(Keys.MyToken)).toBeUndefined();
   });
 
-  it('clears a field\'s message as soon as that field is edited, keeps the others, and finds it again on the next press', async () => {
+  it("clears a field's message as soon as that field is edited, keeps the others, and finds it again on the next press", async () => {
     setup();
     fireEvent.press(screen.getByTestId('login.submit'));
     await settle();
     fireEvent.changeText(screen.getByTestId('login.username'), 'm');
     expect(screen.queryByTestId('login.username.error')).toBeNull();
-    expect(screen.getByTestId('login.password.error')).toHaveTextContent('Please enter your password');
+    expect(screen.getByTestId('login.password.error')).toHaveTextContent(
+      'Please enter your password',
+    );
     fireEvent.changeText(screen.getByTestId('login.username'), '');
     expect(screen.queryByTestId('login.username.error')).toBeNull(); // the rules run on the press only
     fireEvent.press(screen.getByTestId('login.submit'));
     await settle();
-    expect(screen.getByTestId('login.username.error')).toHaveTextContent('Please enter your username');
+    expect(screen.getByTestId('login.username.error')).toHaveTextContent(
+      'Please enter your username',
+    );
   });
 
   it('shows no message before the button is pressed', () => {

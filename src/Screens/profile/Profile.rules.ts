@@ -33,5 +33,9 @@ export function profileUsable(answer: {
   status?: number;
   result?: { username?: string; email?: string };
 }): boolean {
-  return answer.status === 1 && answer.result?.username !== undefined && answer.result.email !== undefined;
+  return (
+    answer.status === 1 &&
+    answer.result?.username !== undefined &&
+    answer.result.email !== undefined
+  );
 }

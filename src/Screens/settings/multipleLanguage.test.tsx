@@ -5,14 +5,16 @@ import { prefs } from '../../store';
 import { renderScreen, setupTest } from '../../test/renderScreen';
 import { MultiPleLanguage } from './multipleLanguage';
 
-const storeState = () => Object.fromEntries(prefs.keys().map((k) => [k, prefs.get({ name: k, kind: 's' })]));
+const storeState = () =>
+  Object.fromEntries(prefs.keys().map((k) => [k, prefs.get({ name: k, kind: 's' })]));
 
 function open(store: Record<string, string>) {
   setupTest({ store: Object.fromEntries(Object.entries(store).map(([k, v]) => [k, ['s', v]])) });
   return renderScreen('MultiPleLanguage', MultiPleLanguage, { below: ['SettingPage'] });
 }
 
-const checked = (code: string) => screen.getByTestId(`language.${code}`).props.accessibilityState.checked;
+const checked = (code: string) =>
+  screen.getByTestId(`language.${code}`).props.accessibilityState.checked;
 
 describe('the language screen', () => {
   it.each<{ name: string; store: Record<string, string>; row: string }>([

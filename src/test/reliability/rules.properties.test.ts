@@ -4,7 +4,10 @@ import { countdownText, runEnd } from '../../IntegrationWidget/counterRules';
 import { partnerId } from '../../Screens/chat/ChatDetails.rules';
 import { compareVersions } from '../../Screens/start/splash_page.rules';
 
-const part = fc.oneof(fc.nat({ max: 10_000 }).map(String), fc.constantFrom('beta', 'rc1', '1a', '9b', '0', '00'));
+const part = fc.oneof(
+  fc.nat({ max: 10_000 }).map(String),
+  fc.constantFrom('beta', 'rc1', '1a', '9b', '0', '00'),
+);
 const version = fc.array(part, { minLength: 1, maxLength: 4 }).map((p) => p.join('.'));
 const sign = (n: number) => Math.sign(n) || 0;
 
