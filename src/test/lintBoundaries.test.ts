@@ -8,10 +8,10 @@ let eslint: ESLint;
 
 beforeAll(() => {
   // The flat config handed over directly: Jest's module system cannot run ESLint's own loader.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     baseConfig: require('../../eslint.config.js'),
   });
 });
