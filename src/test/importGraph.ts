@@ -19,8 +19,8 @@ function stripComments(source: string): string {
   return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"])\/\/.*$/gm, '$1');
 }
 
-function resolveFile(spec: string, from: string, platform: Platform): string | null {
-  const base = resolve(dirname(from), spec);
+function resolveFile(specifier: string, from: string, platform: Platform): string | null {
+  const base = resolve(dirname(from), specifier);
   for (const suffix of SUFFIXES[platform]) {
     for (const ext of EXTENSIONS) {
       for (const candidate of [`${base}${suffix}${ext}`, join(base, `index${suffix}${ext}`)]) {
@@ -40,8 +40,8 @@ export function importGraph(entries: string | string[], platform: Platform): Map
     if (graph.has(file)) continue;
     const source = stripComments(readFileSync(file, 'utf8'));
     const edges: string[] = [];
-    for (const [, spec] of source.matchAll(SPECIFIER)) {
-      const target = resolveFile(spec, file, platform);
+    for (const [, specifier] of source.matchAll(SPECIFIER)) {
+      const target = resolveFile(specifier, file, platform);
       if (target && /\.(tsx?|js)$/.test(target)) edges.push(target);
     }
     graph.set(file, edges);
