@@ -1,8 +1,10 @@
 // Decoding a 10,000-member team answer the way the phone does it, in the phone's engine: the
-// decode path (our strict UTF-8 reader, JSON.parse, member records, the active filter) is
-// bundled as the phone build compiles it for Hermes (classes lowered) and run by the Hermes VM
-// of the hermes-engine-cli package, against Hermes's own JSON.parse of the already decoded
-// text, turn about in the same VM. Budget: at most 3 times that parse.
+// decode path (the platform's text vouched for as strict UTF-8, JSON.parse, member records, the
+// active filter) is bundled as the phone build compiles it for Hermes (classes lowered) and run
+// by the Hermes VM of the hermes-engine-cli package, against Hermes's own JSON.parse of the
+// already decoded text, turn about in the same VM. Budget: at most 3 times that parse. The
+// path from the bytes through our own strict UTF-8 reader (answers the platform text cannot
+// vouch for) is timed beside it, for information.
 // With valgrind on the machine, the same comparison in executed instructions is shown too:
 // unlike the times, it does not move with the machine's load.
 // Run: npx tsx bench/decode.ts
@@ -21,7 +23,7 @@ const RUNS = Math.max(21, Number(process.env.BENCH_RUNS ?? 0) * 3);
 const BUDGET = 3;
 const HERMES = join(__dirname, '..', 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
 
-type Mode = 'time' | 'setup' | 'parse' | 'ours';
+type Mode = 'time' | 'setup' | 'parse' | 'ours' | 'fallback';
 
 async function script(): Promise<string> {
   const bundled = await build({
@@ -75,7 +77,7 @@ async function main() {
     if (timed.code !== 0)
       throw new Error(`hermes failed (${timed.code}): ${timed.out.slice(-300)}`);
     const samples = [...timed.out.matchAll(/^SAMPLE (.*)$/gm)].map(
-      (m) => JSON.parse(m[1]) as { bare: number; ours: number },
+      (m) => JSON.parse(m[1]) as { bare: number; ours: number; fallback: number },
     );
     const fixture = JSON.parse(/^FIXTURE (.*)$/m.exec(timed.out)?.[1] ?? '{}') as {
       bytes?: number;
@@ -83,6 +85,7 @@ async function main() {
     };
     const bare = summarize(samples.map((s) => s.bare));
     const ours = summarize(samples.map((s) => s.ours));
+    const fallback = summarize(samples.map((s) => s.fallback));
     const note = `${MEMBERS} members (${fixture.active} active), ${((fixture.bytes ?? 0) / 1024).toFixed(0)} KiB; floor: Hermes JSON.parse of the decoded text`;
     console.log(
       `Hermes: JSON.parse ${bare.median.toFixed(1)} ms (${bare.min.toFixed(1)}–${bare.max.toFixed(1)}), ours ${ours.median.toFixed(1)} ms (${ours.min.toFixed(1)}–${ours.max.toFixed(1)}), ${samples.length} rounds`,
@@ -98,13 +101,24 @@ async function main() {
       runs: ours.runs,
       note: `${note} ${bare.min.toFixed(0)}–${bare.max.toFixed(0)} ms`,
     });
+    bench({
+      figure: 'team answer in Hermes: from the bytes, our UTF-8 reader',
+      value: round3(fallback.median),
+      floor: round3(bare.median),
+      budget: null,
+      unit: 'ms',
+      min: round3(fallback.min),
+      max: round3(fallback.max),
+      runs: fallback.runs,
+      note: 'for information: answers the platform text cannot vouch for (U+FFFD in it, or none from iOS)',
+    });
 
     const valgrind = spawnSync('valgrind', ['--version'], { encoding: 'utf8' });
     if (valgrind.status === 0) {
-      // Executed instructions: setup alone, then setup plus 3 parses, setup plus 3 of ours.
+      // Executed instructions: setup alone, then setup plus 3 parses, 3 of ours, 3 fallbacks.
       const reps = 3;
       const counts = await Promise.all(
-        (['setup', 'parse', 'ours'] as const).map(async (mode) => {
+        (['setup', 'parse', 'ours', 'fallback'] as const).map(async (mode) => {
           const r = await run('valgrind', [
             '--tool=cachegrind',
             '--cache-sim=no',
@@ -118,7 +132,7 @@ async function main() {
           return Number(m[1].replace(/,/g, ''));
         }),
       );
-      const [setup, parse, mine] = counts;
+      const [setup, parse, mine, slow] = counts;
       const per = (n: number) => (n - setup) / reps / 1e6;
       bench({
         figure: 'team answer in Hermes: decode + records, instructions',
@@ -127,7 +141,7 @@ async function main() {
         budget: null,
         unit: 'M instr',
         runs: reps,
-        note: 'for information: the same comparison counted, not timed',
+        note: `for information: the same comparison counted, not timed; from the bytes ${per(slow).toFixed(0)} M`,
       });
     }
   } finally {

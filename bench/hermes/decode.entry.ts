@@ -1,13 +1,21 @@
 // Runs inside the Hermes command-line VM (no modules, no performance.now, `print` for output).
-// Builds a 10,000-member team answer as bytes, then times the phone's reading of it (our strict
-// UTF-8 decoder, JSON.parse, member records, the active filter) against Hermes's own JSON.parse
-// of the already decoded text, turn about, a collection before each.
+// Builds a 10,000-member team answer, then times the phone's reading of it against Hermes's own
+// JSON.parse of the already decoded text, turn about, a collection before each:
+// - ours: the text the platform decoded natively, vouched for as strict UTF-8, JSON.parse,
+//   member records, the active filter (the native decoding itself cannot run in this VM);
+// - fallback: the same from the bytes through our strict UTF-8 reader, as for an answer whose
+//   platform text cannot be vouched for (one holding U+FFFD, or refused by iOS).
 import { teamList } from '../../src/ApiConnection/records';
 import { decodeJson } from '../../src/ApiConnection/transport';
+import { strictPlatformText } from '../../src/ApiConnection/platformText';
 
 declare const print: (...args: unknown[]) => void;
 declare const gc: () => void;
-declare const BENCH: { members: number; rounds: number; mode: 'time' | 'setup' | 'parse' | 'ours' };
+declare const BENCH: {
+  members: number;
+  rounds: number;
+  mode: 'time' | 'setup' | 'parse' | 'ours' | 'fallback';
+};
 
 const names = [
   'minh',
@@ -73,14 +81,21 @@ function utf8(text: string): Uint8Array {
 
 const text = answerText(BENCH.members);
 const bytes = utf8(text);
-const response = { status: 200, bytes };
 const expected = teamList(JSON.parse(text), '1', 'referal_team_list').length;
 
 const bare = () => JSON.parse(text);
-const ours = () => {
-  const kept = teamList(decodeJson(response), '1', 'referal_team_list');
+const check = (kept: unknown[]) => {
   if (kept.length !== expected) throw new Error('wrong member count');
 };
+const ours = () => {
+  const vouched = strictPlatformText(text);
+  if (vouched === null) throw new Error('clean text not vouched for');
+  check(
+    teamList(decodeJson({ status: 200, body: { text: vouched, bytes } }), '1', 'referal_team_list'),
+  );
+};
+const fallback = () =>
+  check(teamList(decodeJson({ status: 200, body: { bytes } }), '1', 'referal_team_list'));
 
 function repeat(run: () => unknown, times: number) {
   for (let i = 0; i < times; i++) run();
@@ -88,6 +103,7 @@ function repeat(run: () => unknown, times: number) {
 
 if (BENCH.mode === 'parse') repeat(bare, BENCH.rounds);
 else if (BENCH.mode === 'ours') repeat(ours, BENCH.rounds);
+else if (BENCH.mode === 'fallback') repeat(fallback, BENCH.rounds);
 else if (BENCH.mode === 'time') {
   // Date.now counts whole milliseconds: each sample repeats its contender until it lasts long enough.
   const reps = (run: () => unknown) => {
@@ -102,6 +118,7 @@ else if (BENCH.mode === 'time') {
   const plan = [
     { run: bare, reps: reps(bare) },
     { run: ours, reps: reps(ours) },
+    { run: fallback, reps: reps(fallback) },
   ];
   for (let round = -2; round < BENCH.rounds; round++) {
     const ms = plan.map((c) => {
@@ -110,7 +127,8 @@ else if (BENCH.mode === 'time') {
       repeat(c.run, c.reps);
       return (Date.now() - start) / c.reps;
     });
-    if (round >= 0) print(`SAMPLE ${JSON.stringify({ bare: ms[0], ours: ms[1] })}`);
+    if (round >= 0)
+      print(`SAMPLE ${JSON.stringify({ bare: ms[0], ours: ms[1], fallback: ms[2] })}`);
   }
 }
 print(

@@ -1,5 +1,5 @@
-// Answer bytes as the text JSON.parse reads. Hermes has no TextDecoder: our own
-// strict reader (the browser's version, jsonText.web.ts, uses the native decoder).
+// Answer bytes as the text JSON.parse reads, when the platform's own text could not be
+// vouched for (answerBody.ts): our strict reader (browsers use the native one, jsonText.web.ts).
 import { decodeUtf8 } from './utf8';
 
 export const jsonText = (bytes: Uint8Array): string => decodeUtf8(bytes, true);

@@ -407,11 +407,12 @@ export class ApiConnection {
       }
       throw error;
     }
-    if (response.status !== 200) throw refusedWithText(response.status, response.bytes);
+    if (response.status !== 200)
+      throw refusedWithText(response.status, response.body.bytes, response.body.text);
     return listOf(schema, response.json, endpointOf(address), read);
   }
 }
 
-function refusedWithText(status: number, bytes: Uint8Array): ApiError {
-  return new ApiError('http', decodeUtf8(bytes, false), { status, body: bytes });
+function refusedWithText(status: number, bytes: Uint8Array, text?: string): ApiError {
+  return new ApiError('http', text ?? decodeUtf8(bytes, false), { status, body: bytes });
 }

@@ -1,3 +1,4 @@
+import { readBody, type AnswerBody } from './answerBody';
 import { connectivity } from './connectivity';
 import { ApiError } from './errors';
 import { jsonText } from './jsonText';
@@ -5,7 +6,7 @@ import { Utf8Error } from './utf8';
 
 export interface RawResponse {
   status: number;
-  bytes: Uint8Array;
+  body: AnswerBody;
   /** The answer's HTTP `Date` header, as sent; null when there is none. */
   date: string | null;
   /** Device time (epoch ms) halfway through the exchange: when the service most likely wrote `date`. */
@@ -42,8 +43,7 @@ export async function post(
     });
     const at = Math.round((sentAt + Date.now()) / 2);
     const date = dateHeader(response);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, bytes, date, at };
+    return { status: response.status, body: await readBody(response), date, at };
   } catch (error) {
     if (timedOut) {
       throw new ApiError('timeout', `No answer within ${Math.round(timeoutMs / 1000)} seconds`, {
@@ -66,14 +66,15 @@ function dateHeader(response: Response): string | null {
 }
 
 /** Strict UTF-8, then JSON; either failing is a format error. */
-export function decodeJson(response: Pick<RawResponse, 'status' | 'bytes'>): unknown {
+export function decodeJson(response: Pick<RawResponse, 'status' | 'body'>): unknown {
+  const { body } = response;
   try {
-    return JSON.parse(jsonText(response.bytes));
+    return JSON.parse(body.text ?? jsonText(body.bytes));
   } catch (error) {
     const what = error instanceof Utf8Error ? 'not UTF-8' : 'not JSON';
     throw new ApiError('format', `Answer is ${what} (HTTP ${response.status})`, {
       status: response.status,
-      body: response.bytes,
+      body: body.bytes,
       cause: error,
     });
   }

@@ -54,9 +54,10 @@ function fieldsOf(body: unknown): Record<string, string> {
   return {};
 }
 
-function response(status: number, bytes: Uint8Array) {
+function response(status: number, bytes: Uint8Array): unknown {
   return {
     status,
+    clone: () => response(status, bytes),
     ok: status >= 200 && status < 300,
     headers: { get: () => null },
     arrayBuffer: async () =>

@@ -209,16 +209,19 @@ function answerRawBytes(endpoint: string, bytes: Uint8Array, skip: number) {
     )
       return response;
     if (seen++ < skip) return response;
-    return {
+    const raw = {
       status: 200,
       ok: true,
       headers: { get: () => null },
       arrayBuffer: async () => bytes.slice().buffer,
-      text: async () => Buffer.from(bytes).toString('latin1'),
+      // What a phone's own decoding gives: malformed bytes become U+FFFD.
+      text: async () => new TextDecoder().decode(bytes),
       json: async () => {
         throw new SyntaxError('not UTF-8');
       },
-    } as unknown as Response;
+      clone: () => raw,
+    };
+    return raw as unknown as Response;
   }) as typeof fetch;
 }
 
