@@ -11,7 +11,7 @@
 //   E2E_WEB_ROOT=dist/e2e-web-teamchat npx tsx bench/lists.ts
 import Database from 'better-sqlite3';
 import { once } from 'node:events';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,6 +19,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { summarize } from './harness/stats';
+import { longestTaskAfterPress } from './harness/trace';
 
 process.env.E2E_WEB_ROOT ??= join(__dirname, '..', 'dist', 'e2e-web-teamchat');
 
@@ -35,6 +36,8 @@ const HEAP_BUDGET = 4;
 const LONGEST_TASK_MS = 50;
 /** How long after the tap the list has surely settled (staged fill, full layout). */
 const SETTLE_MS = 2500;
+const PROFILE_DIR = process.env.BENCH_PROFILE;
+let profiles = 0;
 
 type Size = 'big' | 'small' | 'empty';
 const ENTRIES: Record<Size, number> = { big: BIG, small: SMALL, empty: 0 };
@@ -76,30 +79,6 @@ function row(
         ? `${BIG} against ${SMALL} (${small.min.toFixed(1)}–${small.max.toFixed(1)})`
         : undefined),
   };
-}
-
-/** The longest task on a page's main thread in a Chromium trace, in ms. */
-export function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as {
-    traceEvents: {
-      name: string;
-      ph: string;
-      pid: number;
-      tid: number;
-      dur?: number;
-      args?: { name?: string };
-    }[];
-  };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents)
-    if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  return longest;
 }
 
 /** In-page test: rows of the list reach the bottom of its viewport (a screenful is painted). */
@@ -347,6 +326,13 @@ async function main() {
       await browser!.startTracing(page, {
         categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
+      // BENCH_PROFILE=dir keeps a CPU profile of each run (open it in DevTools' Performance panel).
+      const profiler = PROFILE_DIR ? await context.newCDPSession(page) : null;
+      if (profiler) {
+        await profiler.send('Profiler.enable');
+        await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+        await profiler.send('Profiler.start');
+      }
       await page.getByTestId(tap).click();
       const ms =
         shown === null
@@ -358,7 +344,17 @@ async function main() {
         `Math.max(0, ...performance.getEntriesByType('resource').filter((r) => r.name.includes(${JSON.stringify(endpoint)})).map((r) => r.responseEnd - window.benchStart))`,
       )) as number;
       await page.waitForTimeout(SETTLE_MS);
-      const longestTaskMs = longestTask(await browser!.stopTracing());
+      const trace = await browser!.stopTracing();
+      const longestTaskMs = longestTaskAfterPress(trace);
+      if (profiler) {
+        mkdirSync(PROFILE_DIR!, { recursive: true });
+        writeFileSync(join(PROFILE_DIR!, `${endpoint}-${owner}-${profiles + 1}.trace.json`), trace);
+        const { profile } = await profiler.send('Profiler.stop');
+        writeFileSync(
+          join(PROFILE_DIR!, `${endpoint}-${owner}-${++profiles}.cpuprofile`),
+          JSON.stringify(profile),
+        );
+      }
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
