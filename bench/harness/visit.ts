@@ -54,7 +54,7 @@ export function readVisit(lhr: {
   };
 }
 
-async function serve(webRoot: string) {
+export async function serve(webRoot: string) {
   const { startDevServer } = (await import('../../devserver/server')) as typeof DevServer;
   const dataDir = mkdtempSync(join(tmpdir(), 'zel-bench-visit-'));
   const server = await startDevServer({ port: 0, dataDir, webRoot, seed: false });
