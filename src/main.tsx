@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { installErrorZone, recordUncaught } from './errorZone';
 import { i18n, initLocalization, startLanguage, tr } from './i18n';
@@ -22,15 +22,19 @@ function showRootView(): void {
   shownListeners.forEach((l) => l());
 }
 
-/** Renders nothing until the start sequence has reached the point of showing the root view. */
+/**
+ * Renders nothing until the start sequence has reached the point of showing the root view.
+ * The first render is a transition: the app's first screen is built in slices between
+ * frames, not in one task that holds the page (or the phone's JS thread) for its length.
+ */
 function Root() {
-  const ready = useSyncExternalStore(
-    (l) => {
-      shownListeners.add(l);
-      return () => shownListeners.delete(l);
-    },
-    () => shown,
-  );
+  const [ready, setReady] = useState(shown);
+  useEffect(() => {
+    const show = () => startTransition(() => setReady(true));
+    shownListeners.add(show);
+    if (shown) show();
+    return () => void shownListeners.delete(show);
+  }, []);
   return ready ? <MyApp /> : null;
 }
 
