@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FIRST_ROWS, useStagedList } from './useStagedList';
+import { FIRST_ROWS, STEP_ROWS, useStagedList } from './useStagedList';
 
 const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => `${tag}${i}`);
 const nextFrameAndTimer = () => act(() => jest.advanceTimersByTimeAsync(20));
@@ -9,13 +9,39 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('useStagedList', () => {
-  it('fills a long list with its first rows, then the whole list after the frame', async () => {
-    const { result } = renderHook(() => useStagedList<string>());
-    act(() => result.current[1](rows(10_000)));
+  it('fills a long list with its first rows, then a block more after each frame', async () => {
+    const drawn: number[] = [];
+    const { result } = renderHook(() => {
+      const state = useStagedList<string>();
+      if (drawn[drawn.length - 1] !== state[0].length) drawn.push(state[0].length);
+      return state;
+    });
+    const all = rows(10_000);
+    act(() => result.current[1](all));
     expect(result.current[0]).toEqual(rows(FIRST_ROWS));
-    await nextFrameAndTimer();
-    expect(result.current[0]).toHaveLength(10_000);
-    expect(result.current[0][9_999]).toBe('r9999');
+    for (let step = 0; step < 100 && result.current[0] !== all; step++)
+      await act(() => jest.advanceTimersToNextTimerAsync());
+    // Never more than a block at a time, never shrinking, and the list itself at the end.
+    expect(drawn[1]).toBe(FIRST_ROWS);
+    drawn.slice(2).forEach((n, i) => {
+      expect(n).toBeGreaterThan(drawn[i + 1]);
+      expect(n - drawn[i + 1]).toBeLessThanOrEqual(STEP_ROWS);
+    });
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(result.current[0]).toBe(all);
+  });
+
+  it('a newer list stops the growth of a staged one midway', async () => {
+    const { result } = renderHook(() => useStagedList<string>());
+    act(() => result.current[1](rows(5_000, 'stale')));
+    while (result.current[0].length <= FIRST_ROWS)
+      await act(() => jest.advanceTimersToNextTimerAsync());
+    expect(result.current[0].length).toBeLessThan(5_000);
+    const fresh = rows(40, 'new');
+    act(() => result.current[1](fresh));
+    expect(result.current[0]).toBe(fresh);
+    await act(() => jest.runAllTimersAsync());
+    expect(result.current[0]).toBe(fresh);
   });
 
   it.each([

@@ -2,13 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Rows the first showing draws at once: more than a screenful on any phone. */
 export const FIRST_ROWS = 30;
+/** Rows each later frame adds: no single task lays out thousands of rows at once. */
+export const STEP_ROWS = 1000;
 
 /**
- * List state whose first fill reaches the screen in two steps: the first rows
- * at once, the whole list once those are painted. A virtualized list still
- * lays out an estimate for every entry it is given (10,000 for a big team);
- * this way that work waits until the member sees rows. Later changes go in
- * whole, so a list the member is scrolling never shrinks under the finger.
+ * List state whose first fill reaches the screen in steps: the first rows at once,
+ * then a block more after each painted frame until the whole list is in. A virtualized
+ * list still lays out an estimate for every entry it is given (10,000 for a big team);
+ * this way that work waits until the member sees rows, and comes in tasks short enough
+ * not to hold up a tap. Later changes go in whole, so a list the member is scrolling
+ * never shrinks under the finger.
  */
 export function useStagedList<T>(): [T[], (items: T[]) => void] {
   const [items, setItems] = useState<T[]>([]);
@@ -31,14 +34,23 @@ export function useStagedList<T>(): [T[], (items: T[]) => void] {
         setItems(next);
         return;
       }
-      setItems(next.slice(0, FIRST_ROWS));
       // A frame callback runs before that frame is painted; the timer after it.
-      staged.current.frame = requestAnimationFrame(() => {
-        staged.current.timer = setTimeout(() => {
-          staged.current = {};
-          setItems(next);
-        }, 0);
-      });
+      const growFrom = (shown: number) => {
+        staged.current.frame = requestAnimationFrame(() => {
+          staged.current.timer = setTimeout(() => {
+            const upTo = shown + STEP_ROWS;
+            if (upTo >= next.length) {
+              staged.current = {};
+              setItems(next);
+              return;
+            }
+            setItems(next.slice(0, upTo));
+            growFrom(upTo);
+          }, 0);
+        });
+      };
+      setItems(next.slice(0, FIRST_ROWS));
+      growFrom(FIRST_ROWS);
     },
     [cancel],
   );
