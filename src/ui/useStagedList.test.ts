@@ -9,10 +9,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('useStagedList', () => {
+  it('fills a long list with its first rows, then by default all the rest after the frame', async () => {
+    const { result } = renderHook(() => useStagedList<string>());
+    act(() => result.current[1](rows(10_000)));
+    expect(result.current[0]).toEqual(rows(FIRST_ROWS));
+    await nextFrameAndTimer();
+    expect(result.current[0]).toHaveLength(10_000);
+    expect(result.current[0][9_999]).toBe('r9999');
+  });
+
   it('fills a long list with its first rows, then a block more after each frame', async () => {
     const drawn: number[] = [];
     const { result } = renderHook(() => {
-      const state = useStagedList<string>();
+      const state = useStagedList<string>(STEP_ROWS);
       if (drawn[drawn.length - 1] !== state[0].length) drawn.push(state[0].length);
       return state;
     });
@@ -32,7 +41,7 @@ describe('useStagedList', () => {
   });
 
   it('a newer list stops the growth of a staged one midway', async () => {
-    const { result } = renderHook(() => useStagedList<string>());
+    const { result } = renderHook(() => useStagedList<string>(STEP_ROWS));
     act(() => result.current[1](rows(5_000, 'stale')));
     while (result.current[0].length <= FIRST_ROWS)
       await act(() => jest.advanceTimersToNextTimerAsync());

@@ -2,18 +2,20 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Rows the first showing draws at once: more than a screenful on any phone. */
 export const FIRST_ROWS = 30;
-/** Rows each later frame adds: no single task lays out thousands of rows at once. */
+/** Rows each later frame adds to a list filled in blocks (`useStagedList(STEP_ROWS)`). */
 export const STEP_ROWS = 1000;
 
 /**
  * List state whose first fill reaches the screen in steps: the first rows at once,
- * then a block more after each painted frame until the whole list is in. A virtualized
- * list still lays out an estimate for every entry it is given (10,000 for a big team);
- * this way that work waits until the member sees rows, and comes in tasks short enough
- * not to hold up a tap. Later changes go in whole, so a list the member is scrolling
- * never shrinks under the finger.
+ * then, after each painted frame, `stepRows` more (all the rest by default) until the
+ * whole list is in. A virtualized list still lays out an estimate for every entry it is
+ * given (10,000 for a big team); this way that work waits until the member sees rows,
+ * and in blocks it comes in tasks short enough not to hold up a tap. A list whose member
+ * waits for its last rows (a conversation's newest message) takes the rest at once.
+ * Later changes go in whole, so a list the member is scrolling never shrinks under the
+ * finger.
  */
-export function useStagedList<T>(): [T[], (items: T[]) => void] {
+export function useStagedList<T>(stepRows = Infinity): [T[], (items: T[]) => void] {
   const [items, setItems] = useState<T[]>([]);
   const shownLength = useRef(0);
   const staged = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
@@ -38,7 +40,7 @@ export function useStagedList<T>(): [T[], (items: T[]) => void] {
       const growFrom = (shown: number) => {
         staged.current.frame = requestAnimationFrame(() => {
           staged.current.timer = setTimeout(() => {
-            const upTo = shown + STEP_ROWS;
+            const upTo = shown + stepRows;
             if (upTo >= next.length) {
               staged.current = {};
               setItems(next);
@@ -52,7 +54,7 @@ export function useStagedList<T>(): [T[], (items: T[]) => void] {
       setItems(next.slice(0, FIRST_ROWS));
       growFrom(FIRST_ROWS);
     },
-    [cancel],
+    [cancel, stepRows],
   );
   return [items, set];
 }

@@ -11,7 +11,7 @@ import { ListSwitch } from '../../ui/ListSwitch';
 import { colors } from '../../ui/theme';
 import { useLoad } from '../../ui/useLoad';
 import { useServiceCall } from '../../ui/useServiceCall';
-import { useStagedList } from '../../ui/useStagedList';
+import { STEP_ROWS, useStagedList } from '../../ui/useStagedList';
 import { ActiveUserWidget } from '../../widgets/activeuser_widget';
 import { openChatWith } from './openChat';
 import { shareInvitation } from './shareInvitation';
@@ -50,7 +50,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { run } = useServiceCall();
-  const [members, setMembers] = useStagedList<TotalRefererUsersList>();
+  const [members, setMembers] = useStagedList<TotalRefererUsersList>(STEP_ROWS);
   // Only the last started fetch may fill the list.
   const pending = useRef(0);
 
