@@ -20,6 +20,7 @@ import { watchConnection } from './ui/connection';
 import { RootBoundary } from './ui/ErrorBoundary';
 import { Announcer } from './ui/Announcer';
 import { ToastHost } from './ui/ToastHost';
+import { toastHostComing } from './ui/toast';
 import { colors } from './ui/theme';
 import { useAfterFirstFrame } from './ui/useAfterFirstFrame';
 
@@ -71,6 +72,7 @@ export function MyApp() {
  * is already there.
  */
 function AppRoot() {
+  useState(toastHostComing);
   const stackUp = useAfterFirstFrame();
   const [splashShown, setSplashShown] = useState(true);
   const waiting = useRef<SplashTarget | null>(null);
@@ -127,7 +129,8 @@ function AppRoot() {
             <Splash onRoute={leaveSplash} />
           </View>
         )}
-        <ToastHost />
+        {/* After the first frame too: toasts shown before then wait for it. */}
+        {stackUp && <ToastHost />}
         <Announcer />
       </View>
     </SafeAreaProvider>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { colors, floatingShadow, radii, SIDE_MARGIN, space } from './theme';
-import type { ToastItem, ToastKind } from './toast';
+import { toastHostUp, type ToastItem, type ToastKind } from './toast';
 
 /** The top bar's height as a share of the screen (the same row every screen starts with). */
 const TOP_BAR = 0.075;
@@ -52,6 +52,11 @@ const config: ToastConfig = {
 
 /** The one toast host, at the root of the app: just below the top bar, clear of its back arrow and title. */
 export function ToastHost() {
+  useEffect(() => {
+    // After the library's own host has registered (a child's effects run first).
+    toastHostUp();
+    return () => toastHostUp(false);
+  }, []);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return <Toast config={config} topOffset={insets.top + Math.round(height * TOP_BAR) + space.xs} />;

@@ -3,7 +3,14 @@ import Toast from 'react-native-toast-message';
 
 import { setupTest } from '../test/renderScreen';
 import { ToastStack } from './ToastHost';
-import { resetToasts, showRefusal, showToast, type ToastItem } from './toast';
+import {
+  resetToasts,
+  showRefusal,
+  showToast,
+  toastHostComing,
+  toastHostUp,
+  type ToastItem,
+} from './toast';
 
 type Shown = { text1?: string; props?: { items?: ToastItem[] } };
 const calls = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0] as Shown);
@@ -19,6 +26,31 @@ describe('toasts', () => {
     (Toast.show as jest.Mock).mockClear();
   });
   afterEach(() => jest.useRealTimers());
+
+  it('holds what is shown before the app host is up, and shows it once the host is there', () => {
+    toastHostComing();
+    showToast('No connection');
+    jest.advanceTimersByTime(300);
+    showToast('Reminder sent', { kind: 'success' });
+    expect(calls()).toHaveLength(0);
+    toastHostUp();
+    expect(calls()).toHaveLength(1);
+    expect(drawn()).toEqual([
+      ['No connection', 'failure'],
+      ['Reminder sent', 'success'],
+    ]);
+    // Up now: the next one goes straight to it.
+    showToast('Saved', { kind: 'success' });
+    expect(calls()).toHaveLength(2);
+  });
+
+  it('drops held messages whose time ran out before the host came up', () => {
+    toastHostComing();
+    showToast('Too old');
+    jest.advanceTimersByTime(3000);
+    toastHostUp();
+    expect(calls()).toHaveLength(0);
+  });
 
   it('says a once-only text once while it is on screen, and again after it has gone', () => {
     showToast('Something went wrong', { once: true });

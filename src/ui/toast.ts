@@ -20,6 +20,38 @@ export interface ToastItem {
 let stack: ToastItem[] = [];
 let nextId = 1;
 
+// The app's one host comes up after the first frame, off the first render's path; what is
+// shown before then waits for it (the toast library drops a toast that finds no host).
+let host: 'none' | 'coming' | 'up' = 'none';
+let held = false;
+
+/** The app's host is on its way: toasts wait for it instead of being lost. */
+export function toastHostComing(): void {
+  if (host !== 'up') host = 'coming';
+}
+
+/** The host is mounted (or gone again, `false`): a toast held meanwhile is shown now. */
+export function toastHostUp(up = true): void {
+  host = up ? 'up' : 'coming';
+  if (up && held) {
+    held = false;
+    stack = stack.filter((item) => item.until > Date.now());
+    if (stack.length > 0) showStack();
+  }
+}
+
+// One host draws the whole stack; it stays up until the newest has had its time.
+function showStack(): void {
+  const newest = stack[stack.length - 1]!;
+  Toast.show({
+    type: 'stack',
+    text1: newest.text,
+    position: 'top',
+    visibilityTime: Math.max(0, newest.until - Date.now()),
+    props: { items: stack },
+  });
+}
+
 /** The toast kind for an answer's status: only status 1 is a success. */
 export const kindOf = (status: unknown): ToastKind => (status === 1 ? 'success' : 'failure');
 
@@ -37,14 +69,8 @@ export function showToast(
   stack = stack.filter((item) => item.until > now);
   if (once && stack.some((item) => item.text === text)) return;
   stack = [...stack, { id: nextId++, text, kind, until: now + VISIBLE_MS }].slice(-MAX_STACKED);
-  // One host draws the whole stack; it stays up until the newest has had its time.
-  Toast.show({
-    type: 'stack',
-    text1: text,
-    position: 'top',
-    visibilityTime: VISIBLE_MS,
-    props: { items: stack },
-  });
+  if (host === 'coming') held = true;
+  else showStack();
   // Phones' readers do not see the toast: they are told its text. The browser reads it as a status.
   announce(text, { browser: false });
 }
@@ -72,4 +98,6 @@ export function showAnswer(answer: { status?: unknown; msg?: unknown }): void {
 /** Forget what is on screen (tests start each case with no toast showing). */
 export function resetToasts(): void {
   stack = [];
+  host = 'none';
+  held = false;
 }
