@@ -3,26 +3,24 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { avatarPng } from '../devserver/png';
 import {
   type FaultSpec,
-  type Service,
   type StoreSeed,
-  WEB_ROOT,
   callApi,
   clearFaults,
   devMember,
   injectFault,
   journeySkip,
-  launchBrowser,
   openTab as openPhoneTab,
   screenshots,
   setRelease as setServiceRelease,
   signedInSeed,
-  startService,
+  seededJourney,
+  visible,
 } from './harness';
 
 const shot = screenshots('faults');
@@ -57,40 +55,26 @@ const TOAST_WATCH = `(() => {
 })();`;
 
 describe('faults on the way to the service', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let server: Service;
-  const contexts: BrowserContext[] = [];
+  const journey = seededJourney();
 
-  before(async () => {
-    server = await startService({ seed: true, webRoot: WEB_ROOT });
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
   // Chromium silently resends a request whose kept-alive connection closes before any answer, once
   // per idle connection, so a cut connection is set up for many requests and cleared once the
   // member has seen the failure.
   const fault = (wanted: FaultSpec) =>
-    injectFault(server.url, {
+    injectFault(journey.server.url, {
       count: wanted.kind === 'drop' || wanted.kind === 'down' ? 20 : 1,
       ...wanted,
     });
 
-  const member = (username: string) => devMember(server.url, username);
+  const member = (username: string) => devMember(journey.server.url, username);
   const api = (endpoint: string, fields: Record<string, string>) =>
     callApi<Record<string, unknown> & { result?: Record<string, unknown> }>(
-      server.url,
+      journey.server.url,
       endpoint,
       fields,
     );
 
-  const setRelease = (version: string) => setServiceRelease(server.url, version);
+  const setRelease = (version: string) => setServiceRelease(journey.server.url, version);
 
   /** A browser tab with the toast watch; signed in as `username` through the store when given. */
   async function openTab(username?: string, opts: { clock?: boolean; adMode?: string } = {}) {
@@ -99,13 +83,13 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       const m = await member(username);
       seed = signedInSeed(m.id, m.email);
     }
-    const tab = await openPhoneTab(browser, {
+    const tab = await openPhoneTab(journey.browser, {
       clock: opts.clock,
       initScripts: [TOAST_WATCH],
       seed,
       adMode: opts.adMode ?? 'fills',
     });
-    contexts.push(tab.context);
+    journey.contexts.push(tab.context);
     return tab;
   }
 
@@ -136,12 +120,12 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   it('login while the service is unreachable or answers garbage: label back, one toast, typing kept; the next press signs in', async () => {
     const { page, errors } = await openTab();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('welcome.start').click({ timeout: 30_000 });
     await page.getByTestId('register.login').click();
     const submit = visible(page, 'login.submit');
     await submit.waitFor();
-    const password = server.seedLogin!.password;
+    const password = journey.server.seedLogin!.password;
     await visible(page, 'login.username').fill('farah');
     await visible(page, 'login.password').fill(password);
 
@@ -151,7 +135,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       await fault({ endpoint: 'login_validate', kind });
       await submit.click();
       assert.deepEqual(await toastsAfter(page, since), [FAILED], kind);
-      await clearFaults(server.url);
+      await clearFaults(journey.server.url);
       await page.getByTestId('login.submit.busy').waitFor({ state: 'detached' });
       assert.equal((await submit.innerText()).trim(), en.login_in, kind);
       assert.equal(await visible(page, 'login.username').inputValue(), 'farah', kind);
@@ -161,7 +145,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       await toastGone(page);
     }
 
-    await clearFaults(server.url);
+    await clearFaults(journey.server.url);
     await submit.click();
     await page.getByTestId('dashboard').waitFor({ timeout: 15_000 });
     await shot(page, '02-login-then-home');
@@ -170,7 +154,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   it('a claim that fails keeps the button and says so once; the next claim gets the service message', async () => {
     const { page, errors } = await openTab('demo', { clock: true });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await visible(page, 'nav.games').click({ timeout: 30_000 });
     await page.getByTestId('game.page').waitFor();
     await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
@@ -197,7 +181,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     await fault({ endpoint: 'claim_game_reward', kind: 'drop' });
     await watchAdAndClose();
     assert.deepEqual(await toastsAfter(page, since), [FAILED]);
-    await clearFaults(server.url);
+    await clearFaults(journey.server.url);
     await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
     await claim.waitFor();
     await shot(page, '03-claim-failed');
@@ -221,7 +205,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   it('a dropped picture upload clears the loading and says so once; the next upload updates the profile', async () => {
     const { page, errors } = await openTab('jun');
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await visible(page, 'dashboard.profile').click({ timeout: 30_000 });
     await page.getByTestId('profile.username').getByText('jun').waitFor();
     await page.getByTestId('profile.loading').waitFor({ state: 'detached' });
@@ -239,7 +223,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     await fault({ endpoint: 'user_profile_update', kind: 'drop' });
     await upload([255, 138, 0]);
     assert.deepEqual(await toastsAfter(page, since), [FAILED]);
-    await clearFaults(server.url);
+    await clearFaults(journey.server.url);
     await page.getByTestId('profile.loading').waitFor({ state: 'detached' });
     await shot(page, '05-upload-dropped');
 
@@ -256,7 +240,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     // alice's team: two members who are not mining, so a loaded dashboard differs from an empty one.
     const { page, errors } = await openTab('alice');
     const m = await member('alice');
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     await page.getByTestId('dashboard.loading').waitFor({ state: 'detached' });
 
@@ -280,7 +264,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       await visible(page, 'nav.home').click();
       await page.getByTestId('dashboard').waitFor();
       assert.deepEqual(await toastsAfter(page, since), [FAILED], name);
-      await clearFaults(server.url);
+      await clearFaults(journey.server.url);
       await page.getByTestId('dashboard.loading').waitFor({ state: 'detached' });
       await shot(page, `07-dashboard-${name}`);
 
@@ -310,7 +294,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   it('a start that fails after the ad clears the overlays and says so once; the next tap starts the run', async () => {
     const { page, errors } = await openTab('dewi');
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     await page.getByTestId('dashboard.loading').waitFor({ state: 'detached' });
     await visible(page, 'nav.mining').click();
@@ -330,7 +314,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       await fault({ endpoint: 'start_tapping', kind });
       await tapAndCloseAd();
       assert.deepEqual(await toastsAfter(page, since), [FAILED], kind);
-      await clearFaults(server.url);
+      await clearFaults(journey.server.url);
       await page.getByTestId('mining.waiting').waitFor({ state: 'detached' });
       await page.getByTestId('mining.busy').waitFor({ state: 'detached' });
       await page.waitForTimeout(1500);
@@ -359,7 +343,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   it('a chat message that fails to send stays in the input with one toast; sending again delivers it', async () => {
     const { page, errors } = await openTab('bao');
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await visible(page, 'nav.chat').click({ timeout: 30_000 });
     await page.getByTestId('chat.row.0').click();
     await page.getByTestId('chat.bubble.partner').first().waitFor();
@@ -372,7 +356,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       await fault({ endpoint: 'send_chat_msg', kind });
       await page.getByTestId('chat.send').click();
       assert.deepEqual(await toastsAfter(page, since), [FAILED], kind);
-      await clearFaults(server.url);
+      await clearFaults(journey.server.url);
       assert.equal(await page.getByTestId('chat.input').inputValue(), text, kind);
       await page.getByTestId('chat.loading').waitFor({ state: 'detached' });
       await shot(page, `11-chat-${kind}`);
@@ -392,7 +376,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
 
   it('the failure toast shows its whole text and leaves the chat composer tappable', async () => {
     const { page } = await openTab('dewi');
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await visible(page, 'nav.chat').click({ timeout: 30_000 });
     await page.getByTestId('chat.row.0').click();
     await page.getByTestId('chat.bubble.partner').first().waitFor();
@@ -442,9 +426,9 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       ];
       for (const { name, f, dialog } of cases) {
         const { page, context, errors } = await openTab('gabriel');
-        await clearFaults(server.url);
+        await clearFaults(journey.server.url);
         await fault(f);
-        await page.goto(server.url);
+        await page.goto(journey.server.url);
         await page.getByTestId('splash').waitFor();
         const shown = Date.now();
         if (dialog) {
@@ -466,7 +450,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
         await context.close();
       }
     } finally {
-      await clearFaults(server.url);
+      await clearFaults(journey.server.url);
       await setRelease('1.0.3');
     }
   });

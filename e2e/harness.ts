@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { type DevServerOptions, startDevServer } from '../devserver/server';
 import { type PrefKind, type PrefValue, encodePref, webStorageKey } from '../src/store/encoding';
@@ -266,4 +267,29 @@ export function seedStoreScript(entries: StoreSeed): string {
   for (const [k, v] of ${JSON.stringify(items)}) localStorage.setItem(k, v);
   sessionStorage.setItem('zelling.e2e.seeded', '1');
 })();`;
+}
+
+/** The element with this test id that is on screen (a stack keeps screens below it mounted). */
+export const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/**
+ * A seeded service and one browser for a journey file's tests, and the phones they open
+ * (push their contexts), all closed after the file. Call inside the file's describe.
+ */
+export function seededJourney() {
+  const journey = {
+    browser: undefined as unknown as Browser,
+    server: undefined as unknown as Service,
+    contexts: [] as BrowserContext[],
+  };
+  before(async () => {
+    journey.server = await startService({ seed: true, webRoot: WEB_ROOT });
+    journey.browser = (await launchBrowser())!;
+  });
+  after(async () => {
+    for (const c of journey.contexts) await c.close().catch(() => {});
+    await journey.browser?.close();
+    await journey.server?.close();
+  });
+  return journey;
 }

@@ -3,21 +3,18 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
-  type Service,
-  WEB_ROOT,
   clearFaults,
   devMember,
   injectFault,
   journeySkip,
-  launchBrowser,
   openTab as openPhoneTab,
   screenshots,
   signedInSeed,
-  startService,
+  seededJourney,
+  visible,
 } from './harness';
 
 const shot = screenshots('offline');
@@ -26,28 +23,13 @@ const en = JSON.parse(
 ) as Record<string, string>;
 
 describe('no connection, failing and hanging answers', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let server: Service;
-  const contexts: BrowserContext[] = [];
-
-  before(async () => {
-    server = await startService({ seed: true, webRoot: WEB_ROOT });
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+  const journey = seededJourney();
 
   async function signedIn(username: string, clock = false) {
-    const m = await devMember(server.url, username);
-    const tab = await openPhoneTab(browser, { seed: signedInSeed(m.id, m.email), clock });
-    contexts.push(tab.context);
-    await tab.page.goto(server.url);
+    const m = await devMember(journey.server.url, username);
+    const tab = await openPhoneTab(journey.browser, { seed: signedInSeed(m.id, m.email), clock });
+    journey.contexts.push(tab.context);
+    await tab.page.goto(journey.server.url);
     await visible(tab.page, 'dashboard').waitFor({ timeout: 30_000 });
     await tab.page.getByTestId('dashboard.loading').waitFor({ state: 'detached' });
     return tab;
@@ -74,12 +56,16 @@ describe('no connection, failing and hanging answers', { skip: journeySkip() }, 
 
   it('a team list the service fails shows the error, and Try again brings the members', async () => {
     const { page, errors } = await signedIn('demo');
-    await injectFault(server.url, { endpoint: 'referal_team_list', kind: 'http500json', count: 1 });
+    await injectFault(journey.server.url, {
+      endpoint: 'referal_team_list',
+      kind: 'http500json',
+      count: 1,
+    });
     await visible(page, 'dashboard.viewTeam').click();
     await page.getByTestId('team.error').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('team.empty').count(), 0);
     await shot(page, '03-team-failed');
-    await clearFaults(server.url);
+    await clearFaults(journey.server.url);
     await page.getByRole('button', { name: en.try_again }).click();
     await page.getByTestId('team.member.0.name').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('team.error').count(), 0);
@@ -90,7 +76,7 @@ describe('no connection, failing and hanging answers', { skip: journeySkip() }, 
     const { page, errors } = await signedIn('jun');
     // Longer than the app's 15 s limit, short enough to be over before the service stops.
     const hangMs = 18_000;
-    await injectFault(server.url, {
+    await injectFault(journey.server.url, {
       endpoint: 'get_user_profile',
       kind: 'delay',
       delayMs: hangMs,
@@ -110,7 +96,7 @@ describe('no connection, failing and hanging answers', { skip: journeySkip() }, 
     await page.getByTestId('profile.error').waitFor();
     await page.getByText(en.request_failed).first().waitFor();
     await shot(page, '04-profile-timed-out');
-    await clearFaults(server.url);
+    await clearFaults(journey.server.url);
     await page.getByRole('button', { name: en.try_again }).click();
     await page.getByTestId('profile.username').getByText('jun').waitFor({ timeout: 15_000 });
     // Let the held answers go out before the service stops.
