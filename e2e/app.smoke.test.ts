@@ -100,7 +100,7 @@ describe('the app', { skip: journeySkip() }, () => {
         timeout: 20_000,
       });
       assert.deepEqual(errors, []);
-      // Through the splash to the welcome page (the screens load as a chunk during the hold)
+      // Through the splash to the welcome page (its screen loads as a chunk of its own)
       // without anything reaching crash reporting.
       await page.getByTestId('welcome.start').waitFor({ timeout: 10_000 });
       assert.deepEqual(

@@ -9,7 +9,14 @@ import { Picture } from '../../ui/Picture';
 import { colors, radii, space } from '../../ui/theme';
 import { ForwardArrowIcon } from '../../ui/icons';
 import { Link } from '../../ui/accountParts';
-import { welcome, welcome1, welcome2, welcomeLogo } from './welcomePictures';
+
+const welcome = require('../../../assets/images/welcome.png');
+const welcomeLogo = require('../../../assets/images/welcome_logo.png');
+const welcome1 = require('../../../assets/images/welcome1.png');
+const welcome2 = require('../../../assets/images/welcome2.png');
+
+/** Everything the page draws, so the splash can load it during its hold. */
+export const welcomePictures: readonly unknown[] = [welcome, welcomeLogo, welcome1, welcome2];
 
 function Pill({ text }: { text: string }) {
   return (
