@@ -1,13 +1,16 @@
-// The picture a visitor sees first, announced in the web page's head: the browser then fetches
-// it while the scripts load, instead of finding it only once the scripts have run. Only the
-// splash's: the welcome page's pictures are needed after the splash's hold, and announced
-// here they would share a slow line with the scripts the splash waits for (the app fetches
-// them as soon as its script runs).
+// The pictures a visitor sees first, announced in the web page's head: the browser then fetches
+// them while the scripts load, instead of finding them only once the scripts have run.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 
-/** The splash logo. */
-export const FIRST_PICTURES = ['assets/images/SplashLogo.png'];
+/** The splash logo, then the welcome page's pictures (drawn under the splash). */
+export const FIRST_PICTURES = [
+  'assets/images/SplashLogo.png',
+  'assets/images/welcome_logo.png',
+  'assets/images/welcome.png',
+  'assets/images/welcome1.png',
+  'assets/images/welcome2.png',
+];
 
 const MARK = 'data-first-picture';
 
