@@ -26,9 +26,11 @@ function showRootView(): void {
  * Renders nothing until the start sequence has reached the point of showing the root view.
  * The first render is a transition: the app's first screen is built in slices between
  * frames, not in one task that holds the page (or the phone's JS thread) for its length.
+ * It starts with nothing even when the sequence is already through (it often is by the
+ * time the first render runs): the mount's own render is not sliced.
  */
 function Root() {
-  const [ready, setReady] = useState(shown);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
     const show = () => startTransition(() => setReady(true));
     shownListeners.add(show);
