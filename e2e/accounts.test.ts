@@ -14,6 +14,7 @@ import {
   type Service,
   signUpMember,
   startService,
+  visible,
   WEB_ROOT,
 } from './harness';
 
@@ -58,8 +59,6 @@ describe('account journeys', { skip: journeySkip() }, () => {
     await page.getByTestId('register.login').click();
     await page.getByTestId('login.submit').waitFor();
   }
-
-  const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
   async function login(page: Page, name: string, password: string) {
     await visible(page, 'login.username').fill(name);

@@ -72,6 +72,7 @@ export function MyApp() {
  * is already there.
  */
 function AppRoot() {
+  // In the first render, before any child's effect can show a toast.
   useState(toastHostComing);
   const stackUp = useAfterFirstFrame();
   const [splashShown, setSplashShown] = useState(true);
