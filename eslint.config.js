@@ -68,11 +68,47 @@ module.exports = [
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // The view kit draws; it neither requests, navigates nor signs in.
+    files: ['src/ui/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' },
+            {
+              group: ['**/requests/*', '**/Screens/*', '**/navigation/*', '**/session/*'],
+              message: 'The view kit sits below the request layer, the screens and navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The request layer sits below the screens.
+    files: ['src/requests/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: NATIVE_SDKS, message: 'Reach platform services through src/platform.' },
+            { group: ['**/Screens/*'], message: 'The request layer sits below the screens.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain TypeScript that runs in Node (tests, benchmarks, the background push
     // context): no React, no React Native, no native SDK. One rule object, so the
     // SDK restriction above still holds here.
     files: [
       'src/ApiConnection/**',
+      'src/clock/**',
       'src/Models/**',
       'src/IntegrationWidget/**',
       'src/session/**',

@@ -16,7 +16,7 @@ import type { RootStackParamList, RouteName } from './navigation/routes';
 import { SplashScreen, type SplashTarget } from './Screens/start/splash_page';
 import { Keys, prefs } from './store';
 import { ConnectionBanner } from './ui/ConnectionBanner';
-import { watchConnection } from './ui/connection';
+import { watchConnection } from './requests/connection';
 import { RootBoundary } from './ui/ErrorBoundary';
 import { Announcer } from './ui/Announcer';
 import { ToastHost } from './ui/ToastHost';

@@ -11,5 +11,5 @@ export { connectivity } from './connectivity';
 export type { ApiErrorKind } from './errors';
 export { formBody, requestHeaders, requestLanguage, requestLanguageRule } from './requestLanguage';
 export type { FormFields, RequestHeaders } from './requestLanguage';
-export { serviceClock, createServiceClock, parseHttpDate } from './serviceClock';
-export type { ServiceClock } from './serviceClock';
+export { serviceClock, createServiceClock, parseHttpDate } from '../clock/serviceClock';
+export type { ServiceClock } from '../clock/serviceClock';

@@ -62,7 +62,7 @@ import {
 import { profileForm, type ProfilePicture } from './profileForm';
 import { listOf, teamList, toRecord } from './records';
 import type { FormFields } from './requestLanguage';
-import { serviceClock, type ServiceClock } from './serviceClock';
+import { serviceClock, type ServiceClock } from '../clock/serviceClock';
 import { decodeJson, post, type FetchLike, type RawResponse } from './transport';
 import { decodeUtf8 } from './utf8';
 

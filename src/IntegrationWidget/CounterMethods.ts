@@ -1,4 +1,4 @@
-import { serviceClock } from '../ApiConnection/serviceClock';
+import { serviceClock } from '../clock/serviceClock';
 import { Keys, prefs } from '../store';
 import { Cell } from './Cell';
 import { formatBalance, parseBalance, runEnd } from './counterRules';

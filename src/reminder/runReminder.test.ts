@@ -1,4 +1,4 @@
-import { createServiceClock, type ServiceClock } from '../ApiConnection/serviceClock';
+import { createServiceClock, type ServiceClock } from '../clock/serviceClock';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { installFakePlatform, type Fakes } from '../platform/fake';
 import { endSession, forgetMember } from '../session/session';

@@ -1,4 +1,4 @@
-import { serviceClock, type ServiceClock } from '../ApiConnection/serviceClock';
+import { serviceClock, type ServiceClock } from '../clock/serviceClock';
 import type { Cell } from '../IntegrationWidget/Cell';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { platform } from '../platform';

@@ -43,6 +43,14 @@ describe('import boundaries', () => {
     ['src/Screens/chat/probe.rules.ts', netinfo],
     ['src/Screens/mining/probe.tsx', sdk],
     ['src/ui/probe.tsx', netinfo],
+    ['src/clock/probe.ts', react],
+    ['src/clock/probe.ts', rn],
+    ['src/ui/probe.tsx', '../requests/useServiceCall'],
+    ['src/ui/probe.tsx', '../navigation/nav'],
+    ['src/ui/probe.tsx', '../session/googleSignIn'],
+    ['src/ui/probe.tsx', '../Screens/team/requests'],
+    ['src/requests/probe.ts', '../Screens/team/requests'],
+    ['src/requests/probe.ts', sdk],
   ])(
     'refuses in %s an import of %s',
     async (file, module) => {
@@ -54,6 +62,8 @@ describe('import boundaries', () => {
   it.each([
     ['src/Screens/mining/probe.tsx', rn],
     ['src/ui/probe.tsx', react],
+    ['src/requests/probe.ts', '../ui/toast'],
+    ['src/Screens/team/probe.tsx', '../../requests/useScreenLoad'],
     ['src/platform/probe.native.ts', sdk],
     ['src/store/backend.ts', 'react-native-mmkv'],
   ])(

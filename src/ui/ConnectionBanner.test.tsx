@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { connectivity } from '../ApiConnection';
 import { setupTest } from '../test/renderScreen';
 import { ConnectionBanner } from './ConnectionBanner';
-import { onBackOnline, watchConnection } from './connection';
+import { onBackOnline, watchConnection } from '../requests/connection';
 
 function TopInset() {
   return <Text testID="inset">{useSafeAreaInsets().top}</Text>;

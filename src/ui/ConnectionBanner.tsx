@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
-import { useOffline } from './connection';
+import { useOffline } from './useOffline';
 import { colors, space } from './theme';
 
 /**

@@ -6,13 +6,13 @@ import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { recoveryId } from '../../session/member';
 import { showAnswer } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { EyeIcon } from '../../ui/icons';
 import { PlainTextField } from '../../widgets/txtfield';
 import { hasErrors, newPasswordErrors, type NewPasswordForm } from './accountForms';
 import { useFieldErrors } from './useFieldErrors';
-import { AccountScreen, Intro } from '../../ui/accountParts';
+import { AccountScreen, Intro } from './accountParts';
 import { changePassword } from './requests';
 
 function EyeToggle({

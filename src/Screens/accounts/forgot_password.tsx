@@ -5,12 +5,12 @@ import { Keyboard } from 'react-native';
 import { useAppNavigation } from '../../navigation/nav';
 import { rememberRecovery } from '../../session/member';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { txtField_widget as TxtField } from '../../widgets/txtfield';
 import { forgotErrors, hasErrors, recoveryUsable } from './accountForms';
 import { useFieldErrors } from './useFieldErrors';
-import { AccountScreen, Intro } from '../../ui/accountParts';
+import { AccountScreen, Intro } from './accountParts';
 import { forgotPassword } from './requests';
 
 /** First step of password recovery: the account's e-mail address. */

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { rememberLogin, rememberPushToken } from '../../session/member';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { LockIcon, PersonIcon } from '../../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
@@ -18,7 +18,7 @@ import {
   ProgressLayer,
   SocialButton,
   useGoogleSignIn,
-} from '../../ui/accountParts';
+} from './accountParts';
 import { hasErrors, loginErrors, type LoginForm } from './accountForms';
 import { useFieldErrors } from './useFieldErrors';
 import { login as loginRequest } from './requests';

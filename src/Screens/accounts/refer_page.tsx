@@ -6,13 +6,13 @@ import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { googleAccount, rememberGoogleMember } from '../../session/member';
 import { showRefusal } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { PeopleIcon, PersonIcon } from '../../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
 import { hasErrors, referErrors, type ReferForm } from './accountForms';
 import { useFieldErrors } from './useFieldErrors';
-import { AccountScreen, Intro } from '../../ui/accountParts';
+import { AccountScreen, Intro } from './accountParts';
 import { socialSignUp } from './requests';
 import { forgetKeptReferral, keptReferralCode, useKeptReferral } from './useKeptReferral';
 

@@ -6,7 +6,7 @@ import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { rememberSignUp } from '../../session/member';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { LockIcon, MailIcon, PersonIcon } from '../../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
@@ -25,7 +25,7 @@ import {
   ProgressLayer,
   SocialButton,
   useGoogleSignIn,
-} from '../../ui/accountParts';
+} from './accountParts';
 import { signUp } from './requests';
 import { forgetKeptReferral, keptReferralCode, useKeptReferral } from './useKeptReferral';
 

@@ -1,6 +1,6 @@
 import type { ChatMassageList } from '../../Models/ChatMassageList';
 import { Keys, prefs, type Prefs } from '../../store';
-import { RequestHandOver } from '../../ui/requestHandOver';
+import { RequestHandOver } from '../../requests/requestHandOver';
 import { handOverText, partnerId } from './ChatDetails.rules';
 import { requestMessages, type ConversationIds } from './requests';
 

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { memberId } from '../../ApiConnection';
 import type { GetUserResult } from '../../Models/GetUserResult';
 import { useAppNavigation } from '../../navigation/nav';
-import { useLoad } from '../../ui/useLoad';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useLoad } from '../../requests/useLoad';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { openConversation } from './conversation';
 import { requestPartnerList } from './requests';
 

@@ -2,9 +2,9 @@ import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { showRefusal, showToast } from '../../ui/toast';
-import { useLoad } from '../../ui/useLoad';
+import { useLoad } from '../../requests/useLoad';
 import { useScrollToEnd } from '../../ui/useScrollToEnd';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
 import { bubbleOf, EMPTY_MESSAGE_TOAST, messageToSend, type BubbleData } from './ChatDetails.rules';
 import {

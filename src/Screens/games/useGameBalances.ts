@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
 import { platform } from '../../platform';
-import { allOrFirstFailure } from '../../ui/sideBySide';
+import { allOrFirstFailure } from '../../requests/sideBySide';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useLoad } from '../../ui/useLoad';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useLoad } from '../../requests/useLoad';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { keepGameBalance } from './gameFigures';
 import { applyGameBalances, NO_COINS, type CoinValues } from './gamePage.rules';
 import { gameBalance as requestGameBalance } from './requests';

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { memberId } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { showRefusal } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { rateAnswerUsable } from './Dashboard.rules';
 import { applyRateAnswer, reportsNoRun } from './rateAnswer';
 import { currentRate } from './requests';

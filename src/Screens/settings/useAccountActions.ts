@@ -4,7 +4,7 @@ import { memberId } from '../../ApiConnection';
 import { clearStackTo, useAppNavigation } from '../../navigation/nav';
 import { endSession } from '../../session/session';
 import { showAnswer, showRefusal } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { logout as logoutRequest, requestAccountDeletion } from './requests';
 
 export type AccountDialog = 'logout' | 'delete' | null;

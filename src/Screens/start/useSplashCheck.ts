@@ -8,7 +8,7 @@ import { isSignedIn } from '../../session/session';
 import { settings } from '../../settings';
 import { prefs } from '../../store';
 import { showRefusal } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { requestReleaseVersion } from './requests';
 import { splashTarget, updateRequired, type SplashTarget } from './splash_page.rules';
 

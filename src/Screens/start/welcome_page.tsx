@@ -8,7 +8,7 @@ import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
 import { colors, radii, space } from '../../ui/theme';
 import { ForwardArrowIcon } from '../../ui/icons';
-import { Link } from '../../ui/accountParts';
+import { Link } from '../accounts/accountParts';
 
 const welcome = require('../../../assets/images/welcome.png');
 const welcomeLogo = require('../../../assets/images/welcome_logo.png');

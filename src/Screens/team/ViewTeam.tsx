@@ -12,7 +12,7 @@ import { CountdownChip, RateBadge } from '../../ui/miningParts';
 import { PillButton } from '../../ui/PillButton';
 import { colors, SIDE_MARGIN, space } from '../../ui/theme';
 import { showAnswer } from '../../ui/toast';
-import { useServiceCall } from '../../ui/useServiceCall';
+import { useServiceCall } from '../../requests/useServiceCall';
 import { BackArrowIcon } from '../../ui/icons';
 import { ActiveUser } from './Activeuser';
 import { InActiveUser } from './Inactiveuser';

@@ -1,7 +1,7 @@
 import { ApiConnection, endpoint, formBody, requestHeaders } from '../../ApiConnection';
 import type { reminderModel } from '../../Models/reminderModel';
 import type { TotalRefererUsersList } from '../../Models/TotalRefererUsersList';
-import { RequestHandOver } from '../../ui/requestHandOver';
+import { RequestHandOver } from '../../requests/requestHandOver';
 
 export type TeamKind = 'active' | 'inactive';
 

@@ -7,10 +7,10 @@ import { AppText } from '../../../ui/AppText';
 import { ProgressDots } from '../../../ui/ProgressDots';
 import { colors, space } from '../../../ui/theme';
 import { showAnswer, showToast } from '../../../ui/toast';
-import { useServiceCall, type ServiceSteps } from '../../../ui/useServiceCall';
+import { useServiceCall, type ServiceSteps } from '../../../requests/useServiceCall';
 import { FormButton } from '../../../widgets/btn_widget';
 import { OtpController } from '../../../widgets/OTP_widget';
-import { AccountScreen, LinkRow } from '../../../ui/accountParts';
+import { AccountScreen, LinkRow } from '../accountParts';
 import { resendCode } from '../requests';
 import { CodeCountdowns, countdownText } from './countdown';
 

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { isApiError } from '../ApiConnection';
 import { platform } from '../platform';
-import { showRefusal, showToast } from './toast';
+import { showRefusal, showToast } from '../ui/toast';
 
 export interface ServiceSteps<T> {
   /** Store and counter steps: they run even when the answer comes after the screen closed. */

@@ -1,7 +1,7 @@
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
-import { ApiConnection } from './network';
+import { ApiConnection } from '../ApiConnection/network';
 import { createServiceClock, parseHttpDate, serviceClock } from './serviceClock';
-import type { FetchLike } from './transport';
+import type { FetchLike } from '../ApiConnection/transport';
 
 describe('reading an HTTP date', () => {
   it.each([

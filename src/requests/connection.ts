@@ -1,18 +1,9 @@
-import { useSyncExternalStore } from 'react';
-
 import { connectivity } from '../ApiConnection';
 import { platform } from '../platform';
 
 /** Feeds the phone's offline state to the request channel and the banner, for the app's life. */
 export function watchConnection(): () => void {
   return platform.network.watchOffline((offline) => connectivity.set(offline));
-}
-
-const read = () => connectivity.offline;
-
-/** True while the phone says it has no connection. */
-export function useOffline(): boolean {
-  return useSyncExternalStore(connectivity.subscribe, read, read);
 }
 
 /**

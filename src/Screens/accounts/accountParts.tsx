@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation/nav';
-import { platform } from '../platform';
-import { AppText } from './AppText';
-import { LoadingOverlay } from './LoadingOverlay';
-import { colors, radii, space } from './theme';
-import { showRefusal } from './toast';
-import { useServiceCall } from './useServiceCall';
-import { BackArrowIcon } from './icons';
-import { signInWithGoogle } from '../session/googleSignIn';
+import { useAppNavigation } from '../../navigation/nav';
+import { platform } from '../../platform';
+import { AppText } from '../../ui/AppText';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { colors, radii, space } from '../../ui/theme';
+import { showRefusal } from '../../ui/toast';
+import { useServiceCall } from '../../requests/useServiceCall';
+import { BackArrowIcon } from '../../ui/icons';
+import { signInWithGoogle } from '../../session/googleSignIn';
 
 /**
  * The frame of every account screen: back arrow and title, then a scrolling
@@ -151,7 +151,7 @@ export function SocialButton({ onGoogle, testID }: { onGoogle: () => void; testI
         accessibilityRole="button"
         accessibilityLabel="Google"
       >
-        {mark(require('../../assets/svg_images/google.svg'))}
+        {mark(require('../../../assets/svg_images/google.svg'))}
       </Pressable>
     );
   }
@@ -159,7 +159,7 @@ export function SocialButton({ onGoogle, testID }: { onGoogle: () => void; testI
     // Sign in with Apple is not offered yet; the mark only shows the choice to come.
     return (
       <View style={box} testID={`${testID}.apple`} accessibilityLabel="Apple">
-        {mark(require('../../assets/svg_images/apple.svg'))}
+        {mark(require('../../../assets/svg_images/apple.svg'))}
       </View>
     );
   }
