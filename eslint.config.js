@@ -108,7 +108,6 @@ module.exports = [
     // SDK restriction above still holds here.
     files: [
       'src/ApiConnection/**',
-      'src/clock/**',
       'src/Models/**',
       'src/IntegrationWidget/**',
       'src/session/**',
@@ -118,9 +117,18 @@ module.exports = [
       'src/store/keys.ts',
       'src/store/index.ts',
       'src/appLinks.ts',
-      'src/**/*.rules.ts',
+      'src/clock/**',
+      // In a feature folder a .tsx file is a view and use*.ts a hook; every other .ts
+      // (rules, requests, figures read from the store) is plain TypeScript.
+      'src/Screens/**/*.ts',
     ],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/Screens/**/use*.ts',
+      // The home tabs' chunk: it re-exports views.
+      'src/Screens/home/homeScreens.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

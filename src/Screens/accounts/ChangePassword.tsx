@@ -10,7 +10,7 @@ import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { EyeIcon } from '../../ui/icons';
 import { PlainTextField } from '../../widgets/txtfield';
-import { hasErrors, newPasswordErrors, type NewPasswordForm } from './accountForms';
+import { hasErrors, newPasswordErrors, type NewPasswordForm } from './accountForms.rules';
 import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from './accountParts';
 import { changePassword } from './requests';

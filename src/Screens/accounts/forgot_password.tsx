@@ -8,7 +8,7 @@ import { showRefusal, showToast } from '../../ui/toast';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { txtField_widget as TxtField } from '../../widgets/txtfield';
-import { forgotErrors, hasErrors, recoveryUsable } from './accountForms';
+import { forgotErrors, hasErrors, recoveryUsable } from './accountForms.rules';
 import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from './accountParts';
 import { forgotPassword } from './requests';

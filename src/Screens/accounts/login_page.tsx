@@ -19,7 +19,7 @@ import {
   SocialButton,
   useGoogleSignIn,
 } from './accountParts';
-import { hasErrors, loginErrors, type LoginForm } from './accountForms';
+import { hasErrors, loginErrors, type LoginForm } from './accountForms.rules';
 import { useFieldErrors } from './useFieldErrors';
 import { login as loginRequest } from './requests';
 

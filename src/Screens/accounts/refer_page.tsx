@@ -10,7 +10,7 @@ import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { PeopleIcon, PersonIcon } from '../../ui/icons';
 import { PlainTextField, txtField_widget as TxtField } from '../../widgets/txtfield';
-import { hasErrors, referErrors, type ReferForm } from './accountForms';
+import { hasErrors, referErrors, type ReferForm } from './accountForms.rules';
 import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from './accountParts';
 import { socialSignUp } from './requests';

@@ -16,7 +16,7 @@ import {
   registerErrors,
   signupFields,
   type RegisterForm,
-} from './accountForms';
+} from './accountForms.rules';
 import { useFieldErrors } from './useFieldErrors';
 import {
   AccountScreen,

@@ -8,7 +8,7 @@ import type { registerModel } from '../../Models/registerModel';
 import type { ResendOTPModel } from '../../Models/ResendOTPModel';
 import type { Social_loginModel } from '../../Models/Social_loginModel';
 import type { VerifyOTPModel } from '../../Models/VerifyOTPModel';
-import type { SignupFields } from './accountForms';
+import type { SignupFields } from './accountForms.rules';
 
 export function login(username: string, password: string, appToken: string): Promise<loginModel> {
   return new ApiConnection().loginClass(

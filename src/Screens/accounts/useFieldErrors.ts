@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { afterEdit, type FieldErrors } from './accountForms';
+import { afterEdit, type FieldErrors } from './accountForms.rules';
 
 /**
  * A form's field errors, set when the screen validates; editing a field clears its

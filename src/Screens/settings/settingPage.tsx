@@ -21,7 +21,7 @@ import {
   PersonIcon,
 } from '../../ui/icons';
 import { ScreenHeader } from '../../ui/screenHeader';
-import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingPage.links';
+import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingLinks';
 import { useAccountActions } from './useAccountActions';
 
 const logoutIcon = require('../../../assets/svg_images/logout.svg') as number;

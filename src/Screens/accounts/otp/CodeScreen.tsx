@@ -12,7 +12,7 @@ import { FormButton } from '../../../widgets/btn_widget';
 import { OtpController } from '../../../widgets/OTP_widget';
 import { AccountScreen, LinkRow } from '../accountParts';
 import { resendCode } from '../requests';
-import { CodeCountdowns, countdownText } from './countdown';
+import { CodeCountdowns, countdownText } from './countdown.rules';
 
 export const EMPTY_BOX_TOAST = 'please enter 4 digit code';
 

@@ -7,7 +7,7 @@ import {
   registerErrors,
   signupFields,
   type RegisterForm,
-} from './accountForms';
+} from './accountForms.rules';
 
 const valid: RegisterForm = {
   username: 'newbie',

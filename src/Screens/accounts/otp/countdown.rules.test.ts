@@ -1,4 +1,4 @@
-import { CodeCountdowns, countdownText } from './countdown';
+import { CodeCountdowns, countdownText } from './countdown.rules';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
