@@ -138,7 +138,7 @@ describe('mining runs', () => {
       // The dashboard's visits: each rate answer sets the rate; the first resumes the run.
       const visit = async () => {
         const r = (await rate(boss.id)).json;
-        CounterMethods.currentRate = Number(r.current_mining_speed);
+        CounterMethods.setRate(Number(r.current_mining_speed));
         CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance);
       };
       const tick = (seconds: number) => {

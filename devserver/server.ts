@@ -4,7 +4,7 @@ import Fastify, { type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { JSON_TYPE, apiErrorBody, registerApi } from './api';
+import { JSON_TYPE, apiErrorBody, registerApi, type EndpointTable } from './api';
 import type { Ctx } from './context';
 import { openDb } from './db';
 import { FaultBook } from './faults';
@@ -44,6 +44,8 @@ export interface DevServerOptions {
   appLinks?: AppLinkSettings;
   /** starts the service's clock this many ms off (the dev route /__dev/clock moves it later) */
   clockShiftMs?: number;
+  /** the API's handlers; default `endpoints` (a test wraps them to watch what they read) */
+  endpoints?: EndpointTable;
 }
 
 export interface DevServer {
@@ -163,7 +165,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
-  registerApi(app, ctx, endpoints);
+  registerApi(app, ctx, opts.endpoints ?? endpoints);
   registerPictureFiles(app, ctx);
   registerPages(app, { hasWebRoot: !!webRoot, sendApp: webRoot ? sendApp : undefined });
   registerWellKnown(app, opts.appLinks ?? parseAppLinkSettings(process.env));

@@ -2,29 +2,25 @@
 // and in Vietnamese. Serious and critical findings fail; the contrast of the few colours the
 // app's design fixes (listed in the README's accessibility section) is let through.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  type Service,
   type StoreSeed,
-  WEB_ROOT,
   callApi,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   pastSplash,
   signUpMember,
   signedInSeed,
-  startService,
 } from './harness';
 
 /**
- * Text and background pairs the design fixes: the navigation bar's grey labels on white, and the
- * white text on the described green and red discs. Lower-case, as axe reports them.
+ * Text and background pairs the design fixes below 4.5:1: the navigation bar's grey labels on
+ * white. Lower-case, as axe reports them.
  */
-export const DESCRIBED_COLOURS: readonly { fg: string; bg: string; what: string }[] = [
+export const DESIGN_COLOURS: readonly { fg: string; bg: string; what: string }[] = [
   { fg: '#989898', bg: '#ffffff', what: 'unselected navigation entry' },
 ];
 
@@ -33,7 +29,7 @@ type Finding = { rule: string; impact: string; target: string; summary: string }
 function allowedContrast(node: { any: { data?: unknown }[] }): boolean {
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
   if (!data?.fgColor || !data.bgColor) return false;
-  return DESCRIBED_COLOURS.some(
+  return DESIGN_COLOURS.some(
     (c) => c.fg === data.fgColor!.toLowerCase() && c.bg === data.bgColor!.toLowerCase(),
   );
 }
@@ -66,12 +62,11 @@ const LANGUAGES: { code: string; seed: StoreSeed }[] = [
 ];
 
 describe('accessibility of every screen', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let service: Service;
+  const journey = journeySetUp({ seed: false });
   let boss: { id: string; username: string };
 
   before(async () => {
-    service = await startService({ webRoot: WEB_ROOT });
+    const service = journey.server;
     boss = await signUpMember(service.url, 'axeboss', 'anyone', { password: 'secret-pass-1' });
     const kid = await signUpMember(service.url, 'axekid', 'axeboss', { password: 'secret-pass-1' });
     await callApi(service.url, 'start_tapping', { id: kid.id });
@@ -81,24 +76,18 @@ describe('accessibility of every screen', { skip: journeySkip() }, () => {
       master_id: 'null',
       message: 'hello',
     });
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await service?.close();
   });
 
   for (const { code, seed } of LANGUAGES) {
     it(`signed-out screens have no serious findings (${code})`, async () => {
-      const { context, page } = await openTab(browser, { seed });
+      const { context, page } = await journey.openTab({ seed });
       const report: Record<string, Finding[]> = {};
       const check = async (name: string, testID: string) => {
         await page.getByTestId(testID).first().waitFor({ timeout: 30_000 });
         await page.waitForTimeout(300);
         report[name] = await findings(page);
       };
-      await page.goto(service.url);
+      await page.goto(journey.server.url);
       await pastSplash(page);
       await check('welcome', 'welcome');
       await page.getByTestId('welcome.start').click();
@@ -112,7 +101,7 @@ describe('accessibility of every screen', { skip: journeySkip() }, () => {
     });
 
     it(`signed-in screens have no serious findings (${code})`, async () => {
-      const { context, page } = await openTab(browser, {
+      const { context, page } = await journey.openTab({
         seed: { ...signedInSeed(boss.id), ...seed },
       });
       const report: Record<string, Finding[]> = {};
@@ -121,7 +110,7 @@ describe('accessibility of every screen', { skip: journeySkip() }, () => {
         await page.waitForTimeout(300);
         report[name] = await findings(page);
       };
-      await page.goto(service.url);
+      await page.goto(journey.server.url);
       await pastSplash(page);
       await check('dashboard', 'dashboard');
       for (const tab of ['mining', 'games', 'chat', 'project'] as const) {

@@ -1,54 +1,38 @@
 // Journeys of the account screens: sign-up with its e-mail code, login, recovery.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   outboxCode,
   pastSplash,
   requestLog,
   screenshots,
-  type Service,
   signUpMember,
-  startService,
   visible,
-  WEB_ROOT,
 } from './harness';
 
 const shot = screenshots('accounts');
 
 describe('account journeys', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let server: Service;
-  let inviter: string;
+  const journey = journeySetUp();
 
-  before(async () => {
-    server = await startService({ seed: true, webRoot: WEB_ROOT });
-    inviter = server.seedLogin!.username;
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const requestsTo = async (endpoint: string) => (await requestLog(server.url, endpoint)).length;
+  const requestsTo = async (endpoint: string) =>
+    (await requestLog(journey.server.url, endpoint)).length;
 
   /** A member made through the service, confirmed unless asked otherwise. */
   async function member(name: string, password: string, confirmed = true) {
     const email = `${name}@example.com`;
-    await signUpMember(server.url, name, inviter, { email, password, confirmed });
+    await signUpMember(journey.server.url, name, journey.inviter, { email, password, confirmed });
     return { name, email, password };
   }
 
   /** A fresh browser at the welcome page (nobody signed in). */
   async function freshApp() {
-    const { context, page, errors } = await openTab(browser);
-    await page.goto(server.url);
+    const { context, page, errors } = await journey.openTab();
+    await page.goto(journey.server.url);
     await page.getByTestId('welcome.start').waitFor({ timeout: 30_000 });
     await pastSplash(page);
     return { context, page, errors };
@@ -89,7 +73,7 @@ describe('account journeys', { skip: journeySkip() }, () => {
     await page.getByTestId('register.email').fill(email);
     await page.getByTestId('register.password').fill('pass word1');
     await page.getByTestId('register.confirmation').fill('pass word1');
-    await page.getByTestId('register.referral').fill(inviter);
+    await page.getByTestId('register.referral').fill(journey.inviter);
     await page.getByTestId('register.submit').click();
     await page.getByTestId('verify.submit').waitFor();
     assert.ok(await page.getByText(`Sent to: ${email}`).isVisible());
@@ -99,7 +83,7 @@ describe('account journeys', { skip: journeySkip() }, () => {
       .waitFor();
     await shot(page, '04-code-screen');
 
-    const code = await outboxCode(server.url, email);
+    const code = await outboxCode(journey.server.url, email);
     const wrong = code === '0000' ? '1111' : '0000';
     await typeCode(page, 'verify', wrong);
     await page.getByTestId('verify.submit').click();
@@ -127,7 +111,7 @@ describe('account journeys', { skip: journeySkip() }, () => {
     await page.getByTestId('verify.submit').waitFor();
     assert.ok(await page.getByText(`Sent to: ${late.email}`).isVisible());
     await shot(page, '08-unconfirmed-login-code');
-    const code = await outboxCode(server.url, late.email);
+    const code = await outboxCode(journey.server.url, late.email);
     await typeCode(page, 'verify', code);
     await page.getByTestId('verify.submit').click();
     await page.getByText('Register Successfully').waitFor();
@@ -146,7 +130,7 @@ describe('account journeys', { skip: journeySkip() }, () => {
     assert.ok(await page.getByText(`to ${lost.email}`).isVisible());
     await shot(page, '10-forgot-code');
 
-    await typeCode(page, 'forgotCode', await outboxCode(server.url, lost.email));
+    await typeCode(page, 'forgotCode', await outboxCode(journey.server.url, lost.email));
     await page.getByTestId('forgotCode.submit').click();
     await page.getByTestId('changePassword.submit').waitFor();
     await page.getByTestId('changePassword.password').fill('new-secret1');

@@ -15,11 +15,10 @@ import {
   devMember,
   injectFault,
   journeySkip,
-  openTab as openPhoneTab,
   screenshots,
   setRelease as setServiceRelease,
   signedInSeed,
-  seededJourney,
+  journeySetUp,
   visible,
 } from './harness';
 
@@ -55,7 +54,7 @@ const TOAST_WATCH = `(() => {
 })();`;
 
 describe('faults on the way to the service', { skip: journeySkip() }, () => {
-  const journey = seededJourney();
+  const journey = journeySetUp();
 
   // Chromium silently resends a request whose kept-alive connection closes before any answer, once
   // per idle connection, so a cut connection is set up for many requests and cleared once the
@@ -83,14 +82,12 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       const m = await member(username);
       seed = signedInSeed(m.id, m.email);
     }
-    const tab = await openPhoneTab(journey.browser, {
+    return journey.openTab({
       clock: opts.clock,
       initScripts: [TOAST_WATCH],
       seed,
       adMode: opts.adMode ?? 'fills',
     });
-    journey.contexts.push(tab.context);
-    return tab;
   }
 
   const toasts = (page: Page) =>

@@ -1,23 +1,19 @@
 // Journeys of the games tab: playing, the one-minute rule, claiming behind a rewarded ad.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
-  type Service,
   type StoreSeed,
-  WEB_ROOT,
   clearFaults,
   devMember,
   injectFault,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   pauseClock,
   requestLog,
   screenshots,
   signedInSeed,
-  startService,
 } from './harness';
 
 const shot = screenshots('games');
@@ -25,33 +21,25 @@ const shot = screenshots('games');
 const GAME_PATHS = ['bouncing-balls', 'hexagon-fall', 'jelly-pop', 'knife-break', 'magic-cube'];
 
 describe('games tab', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let server: Service;
+  const journey = journeySetUp();
   let memberId: string;
 
   before(async () => {
-    server = await startService({ seed: true, webRoot: WEB_ROOT });
-    memberId = String((await devMember(server.url, 'demo')).id);
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
+    memberId = String((await devMember(journey.server.url, 'demo')).id);
   });
 
   /** A signed-in member's browser with a fake clock, store seeded before the app starts. */
   const signedIn = (extra: StoreSeed = {}, adMode = 'fills') =>
-    openTab(browser, { clock: true, seed: { ...signedInSeed(memberId), ...extra }, adMode });
+    journey.openTab({ clock: true, seed: { ...signedInSeed(memberId), ...extra }, adMode });
 
   async function openGamesTab(page: Page) {
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('nav.games').click({ timeout: 30_000 });
     await page.getByTestId('game.page').waitFor();
     await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
   }
 
-  const requests = (endpoint: string) => requestLog(server.url, endpoint);
+  const requests = (endpoint: string) => requestLog(journey.server.url, endpoint);
 
   const text = async (page: Page, testId: string) =>
     (await page.getByTestId(testId).innerText()).trim();
@@ -75,7 +63,7 @@ describe('games tab', { skip: journeySkip() }, () => {
       await frame.locator('canvas').waitFor();
       assert.equal(
         await page.getByTestId('game.webview').getAttribute('src'),
-        `${server.url}/portal/games/${path}`,
+        `${journey.server.url}/portal/games/${path}`,
       );
       await frame.locator('canvas').click({ position: { x: 195, y: 500 } });
       await page.clock.runFor(500);
@@ -171,9 +159,13 @@ describe('games tab', { skip: journeySkip() }, () => {
 
   it('a balance load without a usable answer clears the overlay and says so once', async () => {
     const { context, page } = await signedIn();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('nav.games').waitFor({ timeout: 30_000 });
-    await injectFault(server.url, { endpoint: 'get_user_game_balance', kind: 'html', count: 2 });
+    await injectFault(journey.server.url, {
+      endpoint: 'get_user_game_balance',
+      kind: 'html',
+      count: 2,
+    });
     try {
       await page.getByTestId('nav.games').click();
       await page.getByTestId('game.page').waitFor();
@@ -188,7 +180,7 @@ describe('games tab', { skip: journeySkip() }, () => {
       await page.getByTestId('game.player.Game2Play').waitFor();
       await shot(page, '09-load-failed-game-opens');
     } finally {
-      await clearFaults(server.url);
+      await clearFaults(journey.server.url);
       await context.close();
     }
   });

@@ -4,19 +4,16 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   devMember,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
   pastSplash,
   screenshots,
   seedStoreScript,
-  type Service,
   type StoreSeed,
-  startService,
-  WEB_ROOT,
 } from './harness';
 
 const LANGUAGES = ['en', 'vi', 'ko', 'id', 'fil', 'zh'] as const;
@@ -201,22 +198,15 @@ const SIGNED_OUT: Step[] = [
 ];
 
 describe('every screen in every language fits at both phone sizes', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let service: Service;
+  const journey = journeySetUp();
   let member: { id: number; email: string };
 
   before(async () => {
-    service = await startService({ seed: true, webRoot: WEB_ROOT });
-    browser = (await launchBrowser())!;
-    member = await devMember(service.url, 'demo');
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.close();
+    member = await devMember(journey.server.url, 'demo');
   });
 
   it('the layout check finds a cut label, a text over another, a text on a button and a raw key', async () => {
-    const context = await browser.newContext({ viewport: SIZES[1] });
+    const context = await journey.browser.newContext({ viewport: SIZES[1] });
     const page = await context.newPage();
     await page.setContent(`<body style="margin:0;font:16px sans-serif">
       <div style="width:60px"><div dir="auto" style="white-space:nowrap">Confirm password again</div></div>
@@ -242,9 +232,9 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
   });
 
   it("Jelly Pop's board shows every column whole at 360 pixels, below the app's close button", async () => {
-    const context = await browser.newContext({ viewport: SIZES[1] });
+    const context = await journey.browser.newContext({ viewport: SIZES[1] });
     const page = await context.newPage();
-    await page.goto(`${service.url}/portal/games/jelly-pop`);
+    await page.goto(`${journey.server.url}/portal/games/jelly-pop`);
     const board = await page.evaluate(
       '({ left: origin().x, right: origin().x + cell() * COLS, top: origin().y, width: innerWidth })',
     );
@@ -260,7 +250,7 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
   });
 
   async function walk(lang: string, size: (typeof SIZES)[number], signedIn: boolean) {
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       viewport: size,
       hasTouch: true,
       deviceScaleFactor: 1,
@@ -282,7 +272,7 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
     const shot = screenshots(`geometry/${size.width}x${size.height}`);
     const problems: string[] = [];
     try {
-      await page.goto(service.url);
+      await page.goto(journey.server.url);
       await pastSplash(page);
       for (const step of signedIn ? SIGNED_IN : SIGNED_OUT) {
         try {

@@ -80,10 +80,17 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: VIEWPORT, hasTouch: true, deviceScaleFactor: 2 });
 }
 
+export interface TabOptions {
+  seed?: StoreSeed;
+  clock?: boolean;
+  adMode?: string;
+  initScripts?: string[];
+}
+
 /** A tab with the store seeded before the app starts, an optional fake clock and ad mode. */
 export async function openTab(
   browser: Browser,
-  opts: { seed?: StoreSeed; clock?: boolean; adMode?: string; initScripts?: string[] } = {},
+  opts: TabOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -272,18 +279,35 @@ export function seedStoreScript(entries: StoreSeed): string {
 /** The element with this test id that is on screen (a stack keeps screens below it mounted). */
 export const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
+export interface JourneyOptions {
+  /** The demo members and their team (default); without, a file makes the members it needs. */
+  seed?: boolean;
+  /** The web export served at / (default); the service's own pages need none. */
+  app?: boolean;
+}
+
 /**
- * A seeded service and one browser for a journey file's tests, and the phones they open
- * (push their contexts), all closed after the file. Call inside the file's describe.
+ * A service and one browser for a journey file's tests, and the tabs they open, all closed
+ * after the file. Call inside the file's describe; a `before` registered after it sees both.
  */
-export function seededJourney() {
+export function journeySetUp({ seed = true, app = true }: JourneyOptions = {}) {
   const journey = {
     browser: undefined as unknown as Browser,
     server: undefined as unknown as Service,
     contexts: [] as BrowserContext[],
+    /** The seeded demo member's name: the referral code a new member gives. */
+    get inviter(): string {
+      return journey.server.seedLogin!.username;
+    },
+    /** A tab in this browser (as openTab), closed with the file if its test leaves it open. */
+    async openTab(opts?: TabOptions) {
+      const tab = await openTab(journey.browser, opts);
+      journey.contexts.push(tab.context);
+      return tab;
+    },
   };
   before(async () => {
-    journey.server = await startService({ seed: true, webRoot: WEB_ROOT });
+    journey.server = await startService(app ? { seed, webRoot: WEB_ROOT } : { seed });
     journey.browser = (await launchBrowser())!;
   });
   after(async () => {

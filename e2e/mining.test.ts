@@ -1,23 +1,20 @@
 // Journeys of the mining part: dashboard figures, a run started behind the simulated ad, the
 // count surviving a reload, the 10 s fallback when no ad fills, and the splash's update demand.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   type Service,
-  WEB_ROOT,
   callApi,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   pauseClock,
   requestLog,
   screenshots,
   setRelease,
   signUpMember,
   signedInSeed,
-  startService,
 } from './harness';
 
 const shot = screenshots('mining');
@@ -29,13 +26,6 @@ const api = (service: Service, name: string, fields: Record<string, string>) =>
 async function member(service: Service, username: string, referal: string): Promise<string> {
   return (await signUpMember(service.url, username, referal)).id;
 }
-
-/** A signed-in member's tab: the store keys are in place before the app loads. */
-const signedInPage = (
-  browser: Browser,
-  id: string,
-  opts: { adMode?: string; fakeClock?: boolean } = {},
-) => openTab(browser, { clock: opts.fakeClock, seed: signedInSeed(id), adMode: opts.adMode });
 
 const byId = (page: Page, id: string) => page.getByTestId(id).first();
 const textOf = (page: Page, id: string) => byId(page, id).innerText();
@@ -62,27 +52,22 @@ async function startRequests(service: Service, id: string): Promise<number> {
 }
 
 describe('mining in the browser', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let service: Service;
-  before(async () => {
-    service = await startService({ webRoot: WEB_ROOT });
-    browser = (await launchBrowser())!;
-    await member(service, 'lead', 'anything');
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const journey = journeySetUp({ seed: false });
+  before(() => member(journey.server, 'lead', 'anything'));
+
+  /** A signed-in member's tab: the store keys are in place before the app loads. */
+  const signedInPage = (id: string, opts: { adMode?: string; fakeClock?: boolean } = {}) =>
+    journey.openTab({ clock: opts.fakeClock, seed: signedInSeed(id), adMode: opts.adMode });
 
   it('dashboard figures, a run started behind a watched ad, and the same run after a reload', async () => {
-    const id = await member(service, 'miner', 'lead');
-    const { context, page } = await signedInPage(browser, id);
-    await page.goto(service.url);
+    const id = await member(journey.server, 'miner', 'lead');
+    const { context, page } = await signedInPage(id);
+    await page.goto(journey.server.url);
     await byId(page, 'splash').waitFor();
     await shot(page, '01-splash');
 
     // The dashboard shows what the service says.
-    const figures = await api(service, 'get_current_rate', { id });
+    const figures = await api(journey.server, 'get_current_rate', { id });
     await byId(page, 'dashboard').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
     await page.waitForFunction(
@@ -112,7 +97,7 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
         timeout: 10_000,
       },
     );
-    const startsBefore = await startRequests(service, id);
+    const startsBefore = await startRequests(journey.server, id);
     await page.getByTestId('ad-close').click();
 
     // One second after the success: 23:59:59; the balance grows every second.
@@ -123,7 +108,7 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
         timeout: 5000,
       },
     );
-    assert.equal(await startRequests(service, id), startsBefore + 1);
+    assert.equal(await startRequests(journey.server, id), startsBefore + 1);
     const b1 = Number(await label(page, 'mining.balance'));
     await page.waitForTimeout(2100);
     const b2 = Number(await label(page, 'mining.balance'));
@@ -149,12 +134,12 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
   });
 
   it('no ad fills: the run starts 10 s after the tap', async () => {
-    const id = await member(service, 'nofill', 'lead');
-    const { context, page } = await signedInPage(browser, id, {
+    const id = await member(journey.server, 'nofill', 'lead');
+    const { context, page } = await signedInPage(id, {
       adMode: 'failsToLoad',
       fakeClock: true,
     });
-    await page.goto(service.url);
+    await page.goto(journey.server.url);
     await byId(page, 'dashboard').waitFor();
     await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
     await byId(page, 'nav.mining').click();
@@ -166,7 +151,7 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
     await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'));
     await shot(page, '09-nofill-timed-wait');
     await page.clock.runFor(8500);
-    assert.equal(await startRequests(service, id), 0, 'nothing before 10 s');
+    assert.equal(await startRequests(journey.server, id), 0, 'nothing before 10 s');
     await page.clock.runFor(600);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '00:00:00',
@@ -176,7 +161,7 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
       null,
       { timeout: 5000 },
     );
-    assert.equal(await startRequests(service, id), 1);
+    assert.equal(await startRequests(journey.server, id), 1);
     await page.clock.runFor(1000);
     await page.waitForFunction(
       () => document.querySelector('[data-testid="mining.countdown"]')?.textContent === '23:59:59',
@@ -186,11 +171,11 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
   });
 
   it('the screens the dashboard leads to', async () => {
-    const id = await member(service, 'visitor', 'lead');
-    const { context, page } = await signedInPage(browser, id);
+    const id = await member(journey.server, 'visitor', 'lead');
+    const { context, page } = await signedInPage(id);
     // The web stand-in has no browser history for the stack: each visit starts from a fresh load.
     const fromDashboard = async () => {
-      await page.goto(service.url);
+      await page.goto(journey.server.url);
       await byId(page, 'dashboard').waitFor();
       await page.waitForFunction(
         () => !document.querySelector('[data-testid="dashboard.loading"]'),
@@ -225,11 +210,11 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
   });
 
   it('a newer release (1.0.10 over the installed 1.0.3) demands the update', async () => {
-    await setRelease(service.url, '1.0.10');
+    await setRelease(journey.server.url, '1.0.10');
     try {
-      const id = await member(service, 'updater', 'lead');
-      const { context, page } = await signedInPage(browser, id);
-      await page.goto(service.url);
+      const id = await member(journey.server, 'updater', 'lead');
+      const { context, page } = await signedInPage(id);
+      await page.goto(journey.server.url);
       await byId(page, 'splash.update').waitFor({ timeout: 5000 });
       await page.waitForTimeout(1500);
       assert.equal(
@@ -240,7 +225,7 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
       await shot(page, '11-update-dialog');
       await context.close();
     } finally {
-      await setRelease(service.url, '1.0.3');
+      await setRelease(journey.server.url, '1.0.3');
     }
   });
 });

@@ -10,10 +10,9 @@ import {
   devMember,
   injectFault,
   journeySkip,
-  openTab as openPhoneTab,
   screenshots,
   signedInSeed,
-  seededJourney,
+  journeySetUp,
   visible,
 } from './harness';
 
@@ -23,12 +22,11 @@ const en = JSON.parse(
 ) as Record<string, string>;
 
 describe('no connection, failing and hanging answers', { skip: journeySkip() }, () => {
-  const journey = seededJourney();
+  const journey = journeySetUp();
 
   async function signedIn(username: string, clock = false) {
     const m = await devMember(journey.server.url, username);
-    const tab = await openPhoneTab(journey.browser, { seed: signedInSeed(m.id, m.email), clock });
-    journey.contexts.push(tab.context);
+    const tab = await journey.openTab({ seed: signedInSeed(m.id, m.email), clock });
     await tab.page.goto(journey.server.url);
     await visible(tab.page, 'dashboard').waitFor({ timeout: 30_000 });
     await tab.page.getByTestId('dashboard.loading').waitFor({ state: 'detached' });

@@ -1,24 +1,21 @@
 // Journeys of the profile and settings: language, picture, logout, deletion, and push in the member's language.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { translate } from '../devserver/i18n';
 import { avatarPng } from '../devserver/png';
 import { STORE_ID } from '../src/store/encoding';
 import {
-  type Service,
   type StoreSeed,
-  WEB_ROOT,
   devMember,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   outboxCode,
   pastSplash,
   screenshots,
   signedInSeed,
-  startService,
+  visible,
 } from './harness';
 
 const shot = screenshots('profile');
@@ -26,24 +23,13 @@ const shot = screenshots('profile');
 const KO = { settings: '설정', language: '언어', home: '홈', mining: '채굴' };
 
 describe('profile and settings', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let server: Service;
-
-  before(async () => {
-    server = await startService({ seed: true, webRoot: WEB_ROOT });
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = journeySetUp();
 
   /** A browser tab whose store already holds a signed-in member. */
   async function signedIn(username: string, extra: StoreSeed = {}) {
-    const m = await devMember(server.url, username);
-    const tab = await openTab(browser, { seed: { ...signedInSeed(m.id, m.email), ...extra } });
-    await tab.page.goto(server.url);
+    const m = await devMember(journey.server.url, username);
+    const tab = await journey.openTab({ seed: { ...signedInSeed(m.id, m.email), ...extra } });
+    await tab.page.goto(journey.server.url);
     await tab.page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     return { ...tab, member: m };
   }
@@ -64,8 +50,6 @@ describe('profile and settings', { skip: journeySkip() }, () => {
     await page.getByTestId('profile.settings').click();
     await page.getByTestId('settings.logout').waitFor();
   }
-
-  const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
   it('Korean chosen in settings shows at once below and on every tab, and survives a reload', async () => {
     const { context, page, errors } = await signedIn('demo');
@@ -179,7 +163,7 @@ describe('profile and settings', { skip: journeySkip() }, () => {
     await shot(page, '12-delete-dialog');
     await page.getByTestId('settings.dialog.delete.yes').click();
     await page.getByTestId('deleteOtp.submit').waitFor();
-    const code = await outboxCode(server.url, m.email);
+    const code = await outboxCode(journey.server.url, m.email);
     for (const [i, digit] of [...code].entries())
       await page.getByTestId(`deleteOtp.digit${i}`).fill(digit);
     await shot(page, '13-delete-code');
@@ -201,14 +185,14 @@ describe('profile and settings', { skip: journeySkip() }, () => {
   });
 
   it("a reminder from member A reaches member B's open browser in B's language", async () => {
-    const { context, page } = await openTab(browser, {
+    const { context, page } = await journey.openTab({
       seed: { ko: { kind: 's', value: 'ko' }, en: { kind: 's', value: 'ko' } },
     });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('welcome.start').click({ timeout: 30_000 });
     await page.getByTestId('register.login').click();
     await page.getByTestId('login.username').fill('dewi');
-    await page.getByTestId('login.password').fill(server.seedLogin!.password);
+    await page.getByTestId('login.password').fill(journey.server.seedLogin!.password);
     await page.getByTestId('login.submit').click();
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
 

@@ -1,20 +1,17 @@
 // Journeys of the run-end reminder and the service's clock: a phone whose clock is wrong still
 // counts down the true time, and the reminder at the run's end leads to a start that works.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   type Service,
-  WEB_ROOT,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   requestLog,
   screenshots,
   signUpMember,
   signedInSeed,
-  startService,
 } from './harness';
 
 const shot = screenshots('reminder');
@@ -64,28 +61,19 @@ async function startWithoutAd(page: Page): Promise<void> {
 }
 
 describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let service: Service;
-  before(async () => {
-    service = await startService({ webRoot: WEB_ROOT });
-    browser = (await launchBrowser())!;
-    await signUpMember(service.url, 'lead', 'anything');
-  });
-  after(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const journey = journeySetUp({ seed: false });
+  before(() => signUpMember(journey.server.url, 'lead', 'anything'));
 
   it('a phone whose clock is 2 h fast counts down the service’s time, after a reload too', async () => {
-    await shiftServiceClock(service, -2 * HOUR);
+    await shiftServiceClock(journey.server, -2 * HOUR);
     try {
-      const { id } = await signUpMember(service.url, 'fastclock', 'lead');
-      const { context, page } = await openTab(browser, {
+      const { id } = await signUpMember(journey.server.url, 'fastclock', 'lead');
+      const { context, page } = await journey.openTab({
         clock: true,
         seed: signedInSeed(id),
         adMode: 'failsToLoad',
       });
-      await toDashboard(page, service);
+      await toDashboard(page, journey.server);
       await startWithoutAd(page);
       await page.reload();
       await byId(page, 'dashboard').waitFor();
@@ -100,18 +88,18 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
       await shot(page, '01-fast-phone-after-reload');
       await context.close();
     } finally {
-      await shiftServiceClock(service, 0);
+      await shiftServiceClock(journey.server, 0);
     }
   });
 
   it('at the run’s end the reminder shows; tapping it opens the mining tab, where a start works at once', async () => {
-    const { id } = await signUpMember(service.url, 'sleeper', 'lead');
-    const { context, page, errors } = await openTab(browser, {
+    const { id } = await signUpMember(journey.server.url, 'sleeper', 'lead');
+    const { context, page, errors } = await journey.openTab({
       clock: true,
       seed: signedInSeed(id),
       adMode: 'failsToLoad',
     });
-    await toDashboard(page, service);
+    await toDashboard(page, journey.server);
     await startWithoutAd(page);
     await byId(page, 'nav.home').click();
     await byId(page, 'dashboard').waitFor();
@@ -119,7 +107,7 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
 
     // A day and a minute later, on the phone and on the service alike.
     const later = 24 * HOUR + 60_000;
-    await shiftServiceClock(service, later);
+    await shiftServiceClock(journey.server, later);
     try {
       await page.clock.fastForward(later);
       const banner = page.getByTestId('reminder-banner');
@@ -140,12 +128,12 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
       assert.equal(await textOf(page, 'mining.countdown'), '00:00:00');
       await shot(page, '03-mining-after-tap');
 
-      const before = await startRequests(service, id);
+      const before = await startRequests(journey.server, id);
       await byId(page, 'mining.start').click();
       await byId(page, 'mining.waiting').waitFor();
       await page.clock.runFor(11_000);
       await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'));
-      assert.equal(await startRequests(service, id), before + 1);
+      assert.equal(await startRequests(journey.server, id), before + 1);
       await page.clock.runFor(1000);
       await page.waitForFunction(() =>
         /^23:59:5\d$/.test(
@@ -155,22 +143,22 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
       await shot(page, '04-next-run');
       assert.deepEqual(errors, []);
     } finally {
-      await shiftServiceClock(service, 0);
+      await shiftServiceClock(journey.server, 0);
     }
     await context.close();
   });
 
   it('when the countdown reaches zero on the mining screen, the start button works without leaving it', async () => {
-    const { id } = await signUpMember(service.url, 'watcher', 'lead');
-    const { context, page } = await openTab(browser, {
+    const { id } = await signUpMember(journey.server.url, 'watcher', 'lead');
+    const { context, page } = await journey.openTab({
       clock: true,
       seed: signedInSeed(id),
       adMode: 'failsToLoad',
     });
-    await toDashboard(page, service);
+    await toDashboard(page, journey.server);
     await startWithoutAd(page);
     const later = 24 * HOUR + 5_000;
-    await shiftServiceClock(service, later);
+    await shiftServiceClock(journey.server, later);
     try {
       await page.clock.fastForward(later);
       await page.waitForFunction(
@@ -180,7 +168,7 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
       );
       assert.ok(await byId(page, 'mining').isVisible());
     } finally {
-      await shiftServiceClock(service, 0);
+      await shiftServiceClock(journey.server, 0);
     }
     await context.close();
   });

@@ -1,20 +1,16 @@
 // Journeys of the referral team and the chat: two members, each in a browser of their own.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { webStorageKey } from '../src/store/encoding';
 import {
-  type Service,
-  WEB_ROOT,
   callApi,
+  journeySetUp,
   journeySkip,
-  launchBrowser,
-  openTab,
   screenshots,
   signUpMember,
   signedInSeed,
-  startService,
 } from './harness';
 
 const shot = screenshots('teamchat');
@@ -25,46 +21,39 @@ interface Member {
 }
 
 describe('team and chat', { skip: journeySkip() }, () => {
-  let browser: Browser;
-  let service: Service;
-  const contexts: BrowserContext[] = [];
+  const journey = journeySetUp({ seed: false });
   let ana: Member; // the referrer
   let ben: Member; // mining, in ana's team
   let cleo: Member; // mining, joined after ben
   let dev: Member; // not mining
 
   const api = (name: string, fields: Record<string, string>) =>
-    callApi<{ status: number; msg: string; result?: { id?: string } }>(service.url, name, fields);
+    callApi<{ status: number; msg: string; result?: { id?: string } }>(
+      journey.server.url,
+      name,
+      fields,
+    );
 
   /** Signs a member up with the referral code and confirms the address from the outbox. */
   async function member(username: string, referal: string): Promise<Member> {
-    const { id } = await signUpMember(service.url, username, referal, {
+    const { id } = await signUpMember(journey.server.url, username, referal, {
       password: 'secret-pass-1',
     });
     return { id, username };
   }
 
   before(async () => {
-    service = await startService({ webRoot: WEB_ROOT });
     ana = await member('ana', 'anyone');
     ben = await member('ben', 'ana');
     dev = await member('dev', 'ana');
     cleo = await member('cleo', 'ana');
     for (const m of [ben, cleo]) assert.equal((await api('start_tapping', { id: m.id })).status, 1);
-    browser = (await launchBrowser())!;
-  });
-
-  after(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-    await service?.close();
   });
 
   /** The member's own browser, signed in through the store, on the home shell. */
   async function openAs(m: Member): Promise<Page> {
-    const { context, page } = await openTab(browser, { seed: signedInSeed(m.id) });
-    contexts.push(context);
-    await page.goto(service.url);
+    const { page } = await journey.openTab({ seed: signedInSeed(m.id) });
+    await page.goto(journey.server.url);
     await page.getByTestId('home').waitFor({ timeout: 30_000 });
     return page;
   }

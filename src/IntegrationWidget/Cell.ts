@@ -26,3 +26,6 @@ export class Cell<T> {
     return this.listeners.size;
   }
 }
+
+/** A cell seen from outside its owner: read and subscribe, never set. */
+export type ReadonlyCell<T> = Pick<Cell<T>, 'get' | 'subscribe'>;

@@ -19,10 +19,7 @@ afterEach(() => {
 });
 
 function freshRun(seconds: number, balanceText: string, rate: number) {
-  CounterMethods.setCurrentBalance(balanceText);
-  CounterMethods.setDuration(seconds);
-  CounterMethods.currentRate = rate;
-  CounterMethods.startCounterTimer();
+  CounterMethods.startRun({ balance: balanceText, seconds, rate });
 }
 
 describe('a run counts down once a second and grows the balance at the rate', () => {
@@ -87,8 +84,7 @@ describe('one timer for the process', () => {
     freshRun(100, '1', 3600);
     await tick(2);
     const spy = jest.spyOn(global, 'setInterval');
-    CounterMethods.setDuration(50);
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: balance(), seconds: 50, rate: 3600 });
     expect(spy).not.toHaveBeenCalled();
     await tick();
     expect(remaining()).toBe(49);
@@ -106,12 +102,12 @@ describe('one timer for the process', () => {
     expect([remaining(), balance()]).toEqual([86_399, '3.00000']);
   });
 
-  it('StopTimer keeps both values and stops the ticks; before any start it only clears the flag', async () => {
-    CounterMethods.StopTimer();
+  it('stopRun keeps both values and stops the ticks; before any start it only clears the flag', async () => {
+    CounterMethods.stopRun();
     expect(CounterMethods.timerStarted).toBe(false);
     freshRun(100, '1', 3600);
     await tick(3);
-    CounterMethods.StopTimer();
+    CounterMethods.stopRun();
     await tick(5);
     expect([remaining(), balance(), CounterMethods.timerStarted, jest.getTimerCount()]).toEqual([
       97,
@@ -140,19 +136,20 @@ describe('balance text', () => {
     },
   );
 
-  it('a balance made unreadable while running is replaced at the next tick', async () => {
+  it('a run started again while running, with an unreadable balance, counts from the stored copy', async () => {
     prefs.set(Keys.CurrentBalance, '3');
     freshRun(100, '1', 3600);
     await tick();
-    CounterMethods.setCurrentBalance('');
+    freshRun(100, '', 3600);
+    expect(balance()).toBe('3');
     await tick();
     expect(balance()).toBe('4.00000');
   });
 
-  it('a later setCurrentBalance continues from the new balance', async () => {
+  it('a run started again while running continues from the new balance', async () => {
     freshRun(100, '', 3600);
     await tick();
-    CounterMethods.setCurrentBalance('7.5');
+    freshRun(100, '7.5', 3600);
     await tick();
     expect(balance()).toBe('8.50000');
   });
@@ -263,7 +260,7 @@ describe('resuming a run from the service', () => {
 
   it('a run the team screen resumed counts from the stored balance until a rate answer gives the service one', async () => {
     prefs.set(Keys.CurrentBalance, '100');
-    CounterMethods.currentRate = 3600;
+    CounterMethods.setRate(3600);
     CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
     expect(balance()).toBe('100');
     await tick(2);
@@ -282,7 +279,7 @@ describe('resuming a run from the service', () => {
     ['an unreadable balance', 'n/a'],
   ])('a rate answer with %s keeps the stand-in', async (_, text) => {
     prefs.set(Keys.CurrentBalance, '8');
-    CounterMethods.currentRate = 3600;
+    CounterMethods.setRate(3600);
     CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
     CounterMethods.resumeRun('1', '2024-05-10 11:00:00', text);
     await tick();
@@ -290,9 +287,113 @@ describe('resuming a run from the service', () => {
   });
 
   it('leaves the balance alone when none is given (team screen)', () => {
-    CounterMethods.setCurrentBalance('4.2');
+    // The balance an earlier, stopped run left on screen.
+    freshRun(10, '4.2', 0);
+    CounterMethods.stopRun();
     CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
     expect(balance()).toBe('4.2');
     expect(remaining()).toBe(23 * 3600);
+  });
+});
+
+describe('the commands, as the member sees them', () => {
+  type Step = () => unknown;
+  const start =
+    (balanceText: string, seconds: number, rate: number): Step =>
+    () =>
+      CounterMethods.startRun({ balance: balanceText, seconds, rate });
+  const ticks =
+    (n: number): Step =>
+    () =>
+      tick(n);
+  // 2024-05-10 12:00 now: a run started at 11:00 today has 23 h left.
+  const resume =
+    (balanceText?: string): Step =>
+    () =>
+      CounterMethods.resumeRun('1', '2024-05-10 11:00:00', balanceText);
+
+  it.each<[string, Step[], [number, string, boolean]]>([
+    ['a start, then two ticks', [start('10', 86_400, 3600), ticks(2)], [86_398, '12.00000', true]],
+    [
+      'a new rate counts from the next tick on; the seconds already counted keep the old one',
+      [start('10', 86_400, 3600), ticks(2), () => CounterMethods.setRate(7200), ticks(1)],
+      [86_397, '14.00000', true],
+    ],
+    [
+      'a stop holds both figures while time goes on',
+      [start('10', 86_400, 3600), ticks(2), () => CounterMethods.stopRun(), ticks(5)],
+      [86_398, '12.00000', false],
+    ],
+    [
+      'a start after a stop counts the new run from its own balance',
+      [
+        start('10', 86_400, 3600),
+        ticks(2),
+        () => CounterMethods.stopRun(),
+        start('50', 10, 3600),
+        ticks(1),
+      ],
+      [9, '51.00000', true],
+    ],
+    [
+      'a resume with the service balance counts at the rate set before it',
+      [() => CounterMethods.setRate(3600), resume('20'), ticks(1)],
+      [23 * 3600 - 1, '21.00000', true],
+    ],
+    [
+      'the end of the run that the service reports over stops the count',
+      [start('10', 86_400, 3600), ticks(1), () => CounterMethods.runOver(), ticks(3)],
+      [86_399, '11.00000', false],
+    ],
+    [
+      'a no-run answer asked for before the start leaves the new run counting',
+      [
+        () => {
+          const askedAt = CounterMethods.runVersion;
+          CounterMethods.startRun({ balance: '10', seconds: 86_400, rate: 3600 });
+          CounterMethods.runOver(askedAt);
+        },
+        ticks(1),
+      ],
+      [86_399, '11.00000', true],
+    ],
+    [
+      'a rate that is no number counts as 0 instead of spoiling the balance',
+      [start('10', 86_400, Number.NaN), ticks(2)],
+      [86_398, '10.00000', true],
+    ],
+  ])('%s', async (_, steps, seen) => {
+    for (const step of steps) await step();
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual(seen);
+  });
+
+  it('from outside, the rate, the running flag and the run version cannot be written', () => {
+    const version = CounterMethods.runVersion;
+    const writes = [
+      () => {
+        // @ts-expect-error the rate is set through setRate
+        CounterMethods.currentRate = 5;
+      },
+      () => {
+        // @ts-expect-error only the counter's commands start and stop the timer
+        CounterMethods.timerStarted = true;
+      },
+      () => {
+        // @ts-expect-error only a learned run end moves the version
+        CounterMethods.runVersion = 99;
+      },
+    ];
+    for (const write of writes) {
+      try {
+        write();
+      } catch {
+        // Strict code throws on a getter without a setter; either way nothing changes.
+      }
+    }
+    expect([
+      CounterMethods.currentRate,
+      CounterMethods.timerStarted,
+      CounterMethods.runVersion,
+    ]).toEqual([0, false, version]);
   });
 });

@@ -1,6 +1,6 @@
 import { serviceClock } from '../clock/serviceClock';
 import { Keys, prefs } from '../store';
-import { Cell } from './Cell';
+import { Cell, type ReadonlyCell } from './Cell';
 import { formatBalance, parseBalance, runEnd } from './counterRules';
 
 export { countdownText, splitBalance, runEnd } from './counterRules';
@@ -8,20 +8,41 @@ export { countdownText, splitBalance, runEnd } from './counterRules';
 const DAY_SECONDS = 86_400;
 const TICK_MS = 1000;
 
+/** A run the member has just started. */
+export interface RunStart {
+  /** The balance to count from; an unreadable one counts from the stored copy, or 0. */
+  balance: string;
+  /** Length of the run from now, whole seconds. */
+  seconds: number;
+  /** Coins per hour. */
+  rate: number;
+}
+
+// Only the counter's own commands write these; everyone else reads them.
+const remaining = new Cell<number>(DAY_SECONDS);
+const shownBalance = new Cell<string>('');
+const endsAt = new Cell<number | null>(null);
+
 /**
  * The process-wide mining counter: one repeating 1 s timer drives the remaining time and the
- * balance of the current run. Each tick follows the wall clock (the run's end instant is fixed by
- * `setDuration`), so a phone that slept or a throttled timer catches up at the next tick.
+ * balance of the current run. Each tick follows the wall clock (the run's end instant is fixed
+ * when the run is started or resumed), so a phone that slept or a throttled timer catches up at
+ * the next tick. Screens drive it through its commands only: `startRun`, `resumeRun`, `setRate`,
+ * `stopRun`, `runOver`.
  */
 export class CounterMethods {
   /** Time left in the run, whole seconds. */
-  static readonly durationValue1 = new Cell<number>(DAY_SECONDS);
-  /** The balance as shown: the text given to `setCurrentBalance`, then five decimals after each tick. */
-  static readonly incrementedBalance = new Cell<string>('');
+  static readonly durationValue1: ReadonlyCell<number> = remaining;
+  /** The balance as shown: the text the run was given, then five decimals after each tick. */
+  static readonly incrementedBalance: ReadonlyCell<string> = shownBalance;
+  /** End of the run being counted (epoch ms, service clock); null when no run is known. */
+  static readonly runEndsAt: ReadonlyCell<number | null> = endsAt;
+
   /** Coins per hour. Zero until the dashboard or the mining screen sets it. */
-  static currentRate = 0;
-  static timerStarted = false;
-  static counterTimer: ReturnType<typeof setInterval> | null = null;
+  private static rate = 0;
+  private static started = false;
+  private static counterTimer: ReturnType<typeof setInterval> | null = null;
+  private static version = 0;
 
   /** The exact balance; null while the balance text is not a number (ticks then leave it alone). */
   private static amount: number | null = null;
@@ -33,46 +54,129 @@ export class CounterMethods {
   /** On the service's clock: run ends come from its start times, and the phone's clock may be off. */
   static now: () => number = () => serviceClock.now();
 
-  /** End of the run being counted (epoch ms, service clock); null when no run is known. */
-  static readonly runEndsAt = new Cell<number | null>(null);
+  static get currentRate(): number {
+    return CounterMethods.rate;
+  }
+
+  /** The counter owns a running timer. */
+  static get timerStarted(): boolean {
+    return CounterMethods.started;
+  }
+
   /** Bumped whenever a run's end is learned, so an answer asked for before that cannot end it. */
-  static runVersion = 0;
+  static get runVersion(): number {
+    return CounterMethods.version;
+  }
 
   static get balanceAmount(): number | null {
     return CounterMethods.amount;
   }
 
-  static startCounterTimer(): void {
-    CounterMethods.seedBalance();
-    if (CounterMethods.timerStarted) return;
-    if (CounterMethods.endAt === null)
-      CounterMethods.endAt = CounterMethods.now() + CounterMethods.durationValue1.get() * 1000;
-    CounterMethods.counterTimer = setInterval(() => CounterMethods.addCounterTime(), TICK_MS);
-    CounterMethods.timerStarted = true;
+  /**
+   * The member started a run: it counts `seconds` from now, from `balance`, at `rate`. Started
+   * again while running, the one timer goes on with the new values.
+   */
+  static startRun({ balance, seconds, rate }: RunStart): void {
+    CounterMethods.setCurrentBalance(balance);
+    CounterMethods.setDuration(seconds);
+    CounterMethods.setRate(rate);
+    CounterMethods.startCounterTimer();
+  }
+
+  /** The rate from the next tick on; the time already counted keeps the rate it had. */
+  static setRate(rate: number): void {
+    // A rate that is no number would make the balance NaN for the rest of the run.
+    CounterMethods.rate = Number.isFinite(rate) ? rate : 0;
+  }
+
+  /**
+   * Picks up a run the service reports as active: the end is the same wall-clock time on the day
+   * after `startAt`. Only while the counter is idle, so a second visit never makes the count jump.
+   * Returns whether the run was resumed. A run already counting on a stand-in balance takes the
+   * service's balance, when it is a number, and keeps its countdown. Without `balance` (the team
+   * screen) the balance is left as it is.
+   */
+  static resumeRun(
+    status: string | null | undefined,
+    startAt: string | null | undefined,
+    balance?: string | null,
+  ): boolean {
+    if (status !== '1') return false;
+    if (CounterMethods.started) {
+      if (CounterMethods.seeded && balance != null && parseBalance(balance) !== null)
+        CounterMethods.setCurrentBalance(balance);
+      return false;
+    }
+    const end = runEnd(startAt);
+    if (end === null) return false;
+    // Anchored to the exact end, not now + whole seconds, so no fraction of a second is lost.
+    CounterMethods.endAt = end.getTime();
+    remaining.set(Math.round((end.getTime() - CounterMethods.now()) / 1000));
+    CounterMethods.learnRunEnd(end.getTime());
+    if (balance !== undefined) CounterMethods.setCurrentBalance(balance ?? '');
+    CounterMethods.startCounterTimer();
+    return true;
+  }
+
+  /** Stops the count (logout, account deletion); both values stay as they were last shown. */
+  static stopRun(): void {
+    CounterMethods.stopInterval();
+    CounterMethods.endAt = null;
+    endsAt.set(null);
+  }
+
+  /**
+   * The service reports no active run: the count stops and the run's end is forgotten. An answer
+   * to a request sent before a newer run became known (`askedAt`, a `runVersion`) changes nothing.
+   */
+  static runOver(askedAt: number = CounterMethods.version): void {
+    if (askedAt !== CounterMethods.version) return;
+    CounterMethods.stopRun();
   }
 
   /** One tick: remaining = end − now; the balance grows for the seconds of the run that passed. */
   static addCounterTime(): void {
-    const previous = CounterMethods.durationValue1.get();
+    const previous = remaining.get();
     if (CounterMethods.endAt === null)
       CounterMethods.endAt = CounterMethods.now() + previous * 1000;
     // Rounded, not truncated: a timer that fires a few ms late must not skip a second.
     const left = Math.round((CounterMethods.endAt - CounterMethods.now()) / 1000);
     const shown = Math.max(left, 0);
     const elapsed = Math.max(previous, 0) - shown;
-    if (left >= 0 || previous > 0) CounterMethods.durationValue1.set(shown);
+    if (left >= 0 || previous > 0) remaining.set(shown);
     if (elapsed > 0) CounterMethods.seedBalance();
     if (elapsed > 0 && CounterMethods.amount !== null) {
-      CounterMethods.amount += (CounterMethods.currentRate * elapsed) / 3600;
-      CounterMethods.incrementedBalance.set(formatBalance(CounterMethods.amount));
+      CounterMethods.amount += (CounterMethods.rate * elapsed) / 3600;
+      shownBalance.set(formatBalance(CounterMethods.amount));
     }
     if (left < 0) CounterMethods.stopInterval();
   }
 
-  static setCurrentBalance(text: string): void {
+  /** Back to the state of a fresh process (tests). */
+  static reset(): void {
+    CounterMethods.stopRun();
+    CounterMethods.rate = 0;
+    CounterMethods.amount = null;
+    CounterMethods.seeded = false;
+    remaining.set(DAY_SECONDS);
+    shownBalance.set('');
+    CounterMethods.now = () => serviceClock.now();
+  }
+
+  /** Starts the one timer unless it runs; a balance it cannot read is seeded first. */
+  private static startCounterTimer(): void {
+    CounterMethods.seedBalance();
+    if (CounterMethods.started) return;
+    if (CounterMethods.endAt === null)
+      CounterMethods.endAt = CounterMethods.now() + remaining.get() * 1000;
+    CounterMethods.counterTimer = setInterval(() => CounterMethods.addCounterTime(), TICK_MS);
+    CounterMethods.started = true;
+  }
+
+  private static setCurrentBalance(text: string): void {
     CounterMethods.amount = parseBalance(text);
     CounterMethods.seeded = false;
-    CounterMethods.incrementedBalance.set(text);
+    shownBalance.set(text);
   }
 
   /**
@@ -88,76 +192,21 @@ export class CounterMethods {
   }
 
   /** Fixes the end of the run at now + `seconds`. */
-  static setDuration(seconds: number): void {
+  private static setDuration(seconds: number): void {
     const whole = Math.trunc(seconds);
     CounterMethods.endAt = CounterMethods.now() + whole * 1000;
-    CounterMethods.durationValue1.set(whole);
+    remaining.set(whole);
     CounterMethods.learnRunEnd(CounterMethods.endAt);
   }
 
-  /** Stops the timer; both values stay. A later start counts on from the kept remaining time. */
-  static StopTimer(): void {
-    CounterMethods.stopInterval();
-    CounterMethods.endAt = null;
-    CounterMethods.runEndsAt.set(null);
-  }
-
-  /**
-   * The service reports no active run: the count stops and the run's end is forgotten. An answer
-   * to a request sent before a newer run became known (`askedAt`, a `runVersion`) changes nothing.
-   */
-  static runOver(askedAt: number = CounterMethods.runVersion): void {
-    if (askedAt !== CounterMethods.runVersion) return;
-    CounterMethods.StopTimer();
-  }
-
-  /**
-   * Picks up a run the service reports as active: the end is the same wall-clock time on the day
-   * after `startAt`. Only while the counter is idle, so a second visit never makes the count jump.
-   * Returns whether the run was resumed. A run already counting on a stand-in balance takes the
-   * service's balance, when it is a number, and keeps its countdown.
-   */
-  static resumeRun(
-    status: string | null | undefined,
-    startAt: string | null | undefined,
-    balance?: string | null,
-  ): boolean {
-    if (status !== '1') return false;
-    if (CounterMethods.timerStarted) {
-      if (CounterMethods.seeded && balance != null && parseBalance(balance) !== null)
-        CounterMethods.setCurrentBalance(balance);
-      return false;
-    }
-    const end = runEnd(startAt);
-    if (end === null) return false;
-    // Anchored to the exact end, not now + whole seconds, so no fraction of a second is lost.
-    CounterMethods.endAt = end.getTime();
-    CounterMethods.durationValue1.set(Math.round((end.getTime() - CounterMethods.now()) / 1000));
-    CounterMethods.learnRunEnd(end.getTime());
-    if (balance !== undefined) CounterMethods.setCurrentBalance(balance ?? '');
-    CounterMethods.startCounterTimer();
-    return true;
-  }
-
-  /** Back to the state of a fresh process (tests, account deletion). */
-  static reset(): void {
-    CounterMethods.StopTimer();
-    CounterMethods.currentRate = 0;
-    CounterMethods.amount = null;
-    CounterMethods.seeded = false;
-    CounterMethods.durationValue1.set(DAY_SECONDS);
-    CounterMethods.incrementedBalance.set('');
-    CounterMethods.now = () => serviceClock.now();
-  }
-
   private static learnRunEnd(at: number): void {
-    CounterMethods.runVersion += 1;
-    CounterMethods.runEndsAt.set(at);
+    CounterMethods.version += 1;
+    endsAt.set(at);
   }
 
   private static stopInterval(): void {
     if (CounterMethods.counterTimer !== null) clearInterval(CounterMethods.counterTimer);
     CounterMethods.counterTimer = null;
-    CounterMethods.timerStarted = false;
+    CounterMethods.started = false;
   }
 }

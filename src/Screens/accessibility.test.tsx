@@ -209,9 +209,7 @@ describe('the counter does not chatter', () => {
     renderScreen('M_Screen');
     act(() => {
       CounterMethods.now = () => Date.now();
-      CounterMethods.setCurrentBalance('160.08');
-      CounterMethods.setDuration(20 * 3600 + 56 * 60 + 2);
-      CounterMethods.startCounterTimer();
+      CounterMethods.startRun({ balance: '160.08', seconds: 20 * 3600 + 56 * 60 + 2, rate: 0 });
     });
     const timer = () => screen.getByTestId('mining.countdown');
     const names: string[] = [];

@@ -1,34 +1,37 @@
+// What each request posts is proven against the local service (src/test/contract); here, what
+// that service cannot see: the development log and the ids of a conversation not known yet.
+import { setDefaultLog } from '../ApiConnection/log';
+import { settings } from '../settings';
 import { setupTest } from '../test/renderScreen';
+import { signupFields } from './accounts/accountForms.rules';
 import * as accounts from './accounts/requests';
 import * as chat from './chat/requests';
+import * as games from './games/requests';
+import * as mining from './mining/requests';
 import * as profile from './profile/requests';
 import * as settingsRequests from './settings/requests';
 import * as start from './start/requests';
+import * as team from './team/requests';
 import { checkSocialLogin } from '../session/requests';
 
 const conversation = { masterId: '31', ownId: '7', partner: '9' };
 
-// Each request: its endpoint and exactly the fields it posts besides the credentials.
-// Near-identical endpoints tell the member apart by different names (`id` or `user_id`).
-const cases: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
-  [
-    'login',
-    () => accounts.login('ann', ' pw ', 'tok'),
-    'login_validate',
-    { username: 'ann', password: ' pw ', app_token: 'tok' },
-  ],
+// Each request that writes the log block, and the secrets it carries besides the credentials.
+const cases: [string, () => Promise<unknown>, string[]][] = [
+  ['login', () => accounts.login('ann', 'pw-Login-1', 'tok'), ['pw-Login-1']],
   [
     'sign-up',
     () =>
-      accounts.signUp({
-        username: 'ann',
-        email: 'a@x',
-        password: 'p',
-        confirm_password: 'q',
-        referal_code: 'R',
-      }),
-    'user_signup',
-    { username: 'ann', email: 'a@x', password: 'p', confirm_password: 'q', referal_code: 'R' },
+      accounts.signUp(
+        signupFields({
+          username: 'ann',
+          email: 'a@x',
+          password: 'pw-Signup-1',
+          confirmation: 'pw-Repeat-1',
+          referral: 'R',
+        }),
+      ),
+    ['pw-Signup-1', 'pw-Repeat-1'],
   ],
   [
     'social sign-up',
@@ -40,90 +43,54 @@ const cases: [string, () => Promise<unknown>, string, Record<string, unknown>][]
         referral: 'R',
         appToken: 'tok',
       }),
-    'social_login',
-    {
-      social_id: 'g1',
-      social_type: 'google',
-      username: 'ann',
-      email: 'g@x',
-      app_token: 'tok',
-      referal_code: 'R',
-    },
+    [],
   ],
-  [
-    'Google account check',
-    () => checkSocialLogin('g1', 'tok'),
-    'check_social_login',
-    { social_id: 'g1', app_token: 'tok' },
-  ],
-  [
-    'e-mail code',
-    () => accounts.verifyEmailCode('7', '1234'),
-    'verify_email_otp',
-    { user_id: '7', email_otp: '1234' },
-  ],
-  ['new code', () => accounts.resendCode('7'), 'resend_email_otp', { id: '7' }],
-  ['recovery', () => accounts.forgotPassword('a@x'), 'forgot_password', { email: 'a@x' }],
-  [
-    'recovery code',
-    () => accounts.verifyRecoveryCode('5', '1234'),
-    'forgot_password_otp_verify',
-    { id: '5', email_otp: '1234' },
-  ],
+  ['Google account check', () => checkSocialLogin('g1', 'tok'), []],
+  ['e-mail code', () => accounts.verifyEmailCode('7', '4821'), ['4821']],
+  ['new code', () => accounts.resendCode('7'), []],
+  ['recovery', () => accounts.forgotPassword('a@x'), []],
+  ['recovery code', () => accounts.verifyRecoveryCode('5', '5932'), ['5932']],
   [
     'new password',
-    () => accounts.changePassword('5', 'p', 'q'),
-    'change_password',
-    { password: 'p', confirm_password: 'q', id: '5' },
+    () => accounts.changePassword('5', 'pw-New-1', 'pw-Again-1'),
+    ['pw-New-1', 'pw-Again-1'],
   ],
-  [
-    'deletion code',
-    () => accounts.confirmDeletion('7', '1234'),
-    'delete_account_confirmation',
-    { user_id: '7', email_otp: '1234' },
-  ],
-  ['logout', () => settingsRequests.logout('7'), 'logout', { id: '7' }],
-  [
-    'deletion',
-    () => settingsRequests.requestAccountDeletion('7'),
-    'delete_account',
-    { user_id: '7' },
-  ],
-  ['profile', () => profile.loadProfile('7'), 'get_user_profile', { user_id: '7' }],
-  [
-    'picture upload: the id and the file, no name or address',
-    () => profile.uploadPicture('7', { uri: 'file:///p.jpg' }),
-    'user_profile_update',
-    { id: '7', profile_pic: expect.anything() },
-  ],
-  ['partner list', () => chat.requestPartnerList('7'), 'get_chat_user_listing', { user_id: '7' }],
-  [
-    'messages',
-    () => chat.requestMessages(conversation),
-    'get_chat_msg_list',
-    { master_id: '31', from_user_id: '7', to_user_id: '9' },
-  ],
-  [
-    'send',
-    () => chat.sendMessage(conversation, 'hi'),
-    'send_chat_msg',
-    { from_user_id: '7', to_user_id: '9', master_id: '31', message: 'hi' },
-  ],
-  ['release version', () => start.requestReleaseVersion(), 'get_mobile_app_version', {}],
+  ['deletion code', () => accounts.confirmDeletion('7', '6043'), ['6043']],
+  ['logout', () => settingsRequests.logout('7'), []],
+  ['deletion', () => settingsRequests.requestAccountDeletion('7'), []],
+  ['profile', () => profile.loadProfile('7'), []],
+  ['partner list', () => chat.requestPartnerList('7'), []],
+  ['messages', () => chat.requestMessages(conversation), []],
+  ['send', () => chat.sendMessage(conversation, 'hi'), []],
+  ['release version', () => start.requestReleaseVersion(), []],
+  ['start', () => mining.startMining('7'), []],
+  ['rate', () => mining.currentRate('7'), []],
+  ['team counts', () => mining.teamCounts('7'), []],
+  ['team list', () => team.teamMembers('active', '7'), []],
+  ['reminder', () => team.sendReminder('7'), []],
+  ['game coins', () => Promise.allSettled(Object.values(games.gameBalance('7'))), []],
+  ['claim', () => games.claimReward({ coin: '5', gameId: '2', memberId: '7' }), []],
 ];
 
-describe('what each request posts', () => {
-  it.each(cases)('%s', async (_name, send, endpoint, fields) => {
-    const { service } = setupTest({ store: { ko: ['s', 'ko'] } });
-    await send().catch(() => undefined); // the fake answers "no such endpoint"
-    const [sent] = service.requests(endpoint);
-    const { api_username, api_password, ...own } = sent.fields;
-    expect(own).toEqual(fields);
-    expect(api_username).toBeTruthy();
-    expect(api_password).toBeTruthy();
-    expect(sent.headers['accept-language']).toBe('ko');
-  });
+describe('the development log of each request', () => {
+  afterEach(() => setDefaultLog(null));
 
+  it.each(cases)(
+    '%s: shows the request without its credentials or secrets',
+    async (_name, send, secrets) => {
+      setupTest();
+      const lines: string[] = [];
+      setDefaultLog((line) => lines.push(line));
+      await send().catch(() => undefined); // the fake answers "no such endpoint"
+      expect(lines.filter((line) => line.startsWith('Request : '))).toHaveLength(1);
+      const all = lines.join('\n');
+      for (const secret of [settings.apiUsername, settings.apiPassword, ...secrets])
+        expect(all).not.toContain(secret);
+    },
+  );
+});
+
+describe('what a request posts where the service cannot tell', () => {
   it('a conversation not known yet asks with empty ids', async () => {
     const { service } = setupTest();
     await chat

@@ -1,22 +1,20 @@
 import { createAdsFake } from './ads.fake';
+import { createAppInfoFake } from './appInfo.fake';
 import { createAuthFake } from './auth.fake';
 import { createWebViewFake, FakeTintedIcon } from './components.fake';
 import { createCrashFake } from './crash.fake';
+import { createExitAppFake } from './exitApp.fake';
 import { createImagePickerFake } from './imagePicker.fake';
 import { installPlatform } from './index';
 import { createLinksFake } from './links.fake';
+import { createNetworkFake } from './network.fake';
 import { createNotificationsFake } from './notifications.fake';
 import { createOpenerFake } from './opener.fake';
+import { createOrientationFake } from './orientation.fake';
 import { createPushFake } from './push.fake';
 import { createShareFake } from './share.fake';
-import {
-  createAppInfoFake,
-  createExitAppFake,
-  createNetworkFake,
-  createOrientationFake,
-  createVibrationFake,
-} from './small.fake';
 import type { Platform } from './types';
+import { createVibrationFake } from './vibration.fake';
 
 export function createFakes({ googleAvailable = true } = {}) {
   const webView = createWebViewFake();

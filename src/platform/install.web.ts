@@ -1,15 +1,19 @@
 import { ads } from './ads.web';
+import { appInfo } from './appInfo.web';
 import { auth } from './auth.web';
 import { crash } from './crash.web';
+import { exitApp } from './exitApp.web';
 import { imagePicker } from './imagePicker.web';
 import { installPlatform } from './index';
 import { links } from './links.web';
+import { network } from './network.web';
 import { notifications } from './notifications.web';
 import { opener } from './opener.web';
+import { orientation } from './orientation.web';
 import { push } from './push.web';
 import { share } from './share.web';
-import { appInfo, exitApp, network, orientation, vibration } from './small.web';
 import { TintedIcon } from './TintedIcon.web';
+import { vibration } from './vibration.web';
 import { WebView } from './WebView.web';
 
 /** Fills the registry with the browser stand-ins. */

@@ -56,9 +56,7 @@ const offsetBy = (offsetMs: number) =>
 // What the screens do when they learn of a run.
 const events = {
   startOnMiningScreen: () => {
-    CounterMethods.setCurrentBalance('1.0');
-    CounterMethods.setDuration(86_400);
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: '1.0', seconds: 86_400, rate: 0 });
   },
   resumeFromDashboard: (ago: number) =>
     CounterMethods.resumeRun('1', startText(clock.now(), ago), '2.5'),

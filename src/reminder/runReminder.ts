@@ -1,5 +1,5 @@
 import { serviceClock, type ServiceClock } from '../clock/serviceClock';
-import type { Cell } from '../IntegrationWidget/Cell';
+import type { ReadonlyCell } from '../IntegrationWidget/Cell';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { platform } from '../platform';
 
@@ -8,7 +8,7 @@ export const RUN_REMINDER_ID = 'mining-run-end';
 
 export interface RunReminderDeps {
   /** End of the known run, epoch ms on the service's clock; null when none. */
-  runEndsAt: Cell<number | null>;
+  runEndsAt: ReadonlyCell<number | null>;
   clock: ServiceClock;
   deviceNow: () => number;
   /** Title and body in the member's language. */

@@ -7,6 +7,12 @@ import { onBackOnline } from './connection';
 export interface LoadRun {
   /** This run is still the latest one started and the screen is still open. */
   current(): boolean;
+  /**
+   * The part the screen waits for is on screen: `loading` comes down now, while
+   * the rest of the answer still decides `data` and `failed`. Nothing once the
+   * run is no longer current.
+   */
+  shown(): void;
 }
 
 /**
@@ -32,6 +38,26 @@ export interface ScreenLoad<T> {
   failed: boolean;
   /** Runs the load again; only the last run started decides the state. Never rejects. */
   reload(): Promise<void>;
+  /**
+   * When `loading` last went up or down, on one clock for every screen load, so
+   * `sharedLoading` can tell which of several loads moved last.
+   */
+  loadingChangedAt: number;
+}
+
+let loadingClock = 1;
+
+/**
+ * One loading flag for several loads, as if each start set it and each answer
+ * cleared it: whichever answer is handled first takes it down, and a load started
+ * again alone puts it back up.
+ */
+export function sharedLoading(
+  ...loads: Pick<ScreenLoad<unknown>, 'loading' | 'loadingChangedAt'>[]
+): boolean {
+  let last: (typeof loads)[number] | undefined;
+  for (const load of loads) if (!last || load.loadingChangedAt > last.loadingChangedAt) last = load;
+  return last?.loading ?? false;
 }
 
 /**
@@ -48,7 +74,12 @@ export function useScreenLoad<T>(
 ): ScreenLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [loading, setLoading] = useState(onOpen);
+  // A load that starts on opening counts as started before any answer.
+  const [flag, setFlag] = useState({ loading: onOpen, at: onOpen ? 1 : 0 });
+  const setLoading = useCallback(
+    (loading: boolean) => setFlag({ loading, at: ++loadingClock }),
+    [],
+  );
   const latest = useRef({ fetch, onData });
   useLayoutEffect(() => {
     latest.current = { fetch, onData };
@@ -65,7 +96,12 @@ export function useScreenLoad<T>(
 
   const reload = useCallback(() => {
     const mine = ++ticket.current;
-    const run: LoadRun = { current: () => mounted.current && mine === ticket.current };
+    const run: LoadRun = {
+      current: () => mounted.current && mine === ticket.current,
+      shown: () => {
+        if (run.current()) setLoading(false);
+      },
+    };
     setLoading(true);
     let fetched: Promise<T | undefined>;
     try {
@@ -83,7 +119,7 @@ export function useScreenLoad<T>(
       setFailed(answer === undefined);
       setLoading(false);
     }
-  }, []);
+  }, [setLoading]);
 
   const startOnOpen = useRef(onOpen);
   useEffect(() => {
@@ -96,5 +132,5 @@ export function useScreenLoad<T>(
     return onBackOnline(() => void reload());
   }, [focused, failed, reload]);
 
-  return { data, loading, failed, reload };
+  return { data, loading: flag.loading, failed, reload, loadingChangedAt: flag.at };
 }

@@ -26,7 +26,7 @@ async function quietly(step: () => Promise<void>): Promise<void> {
  * Every other key stays until the next sign-in overwrites it.
  */
 export async function endSession(): Promise<void> {
-  CounterMethods.StopTimer();
+  CounterMethods.stopRun();
   cancelRunReminder();
   for (const game of GAMES) prefs.remove(claimFlagKey(game));
   await quietly(() => platform.auth.signOutGoogle());
@@ -39,7 +39,7 @@ export async function endSession(): Promise<void> {
  * The Firebase user deletion and the Google sign-out run on without being awaited.
  */
 export function forgetMember(): void {
-  CounterMethods.StopTimer();
+  CounterMethods.stopRun();
   cancelRunReminder();
   if (platform.auth.hasCurrentUser()) {
     platform.auth.deleteCurrentUser().catch(recordUncaught);

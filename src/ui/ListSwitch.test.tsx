@@ -40,7 +40,7 @@ describe('ListSwitch', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     view.rerender(<Area emptyDelayMs={3000} emptyAction={action} hasItems />);
     expect(screen.queryByRole('button', { name: 'Invite' })).toBeNull();
-    view.rerender(<Area emptyAction={action} error={new Error('down')} onRetry={() => {}} />);
+    view.rerender(<Area emptyAction={action} failed onRetry={() => {}} />);
     expect(screen.queryByText('Ask a friend')).toBeNull();
   });
 
@@ -65,7 +65,7 @@ describe('ListSwitch', () => {
 
   it('offers to try again after a failed load, and the tap reaches the screen', () => {
     const onRetry = jest.fn();
-    render(<Area error={new Error('offline')} onRetry={onRetry} emptyDelayMs={3000} />);
+    render(<Area failed onRetry={onRetry} emptyDelayMs={3000} />);
     expect(
       screen.getByText('Something went wrong. Check your connection and try again.'),
     ).toBeOnTheScreen();
@@ -74,7 +74,7 @@ describe('ListSwitch', () => {
   });
 
   it('keeps rows the member has when a later load fails', () => {
-    render(<Area hasItems error={new Error('offline')} onRetry={() => {}} />);
+    render(<Area hasItems failed onRetry={() => {}} />);
     expect(screen.getByText('the rows')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });

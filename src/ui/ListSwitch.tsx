@@ -28,8 +28,8 @@ export interface ListSwitchProps {
   loading?: boolean;
   /** The dots stay this long after the switch appears before an empty list says so. */
   emptyDelayMs?: number;
-  /** A failed load; with it an empty list offers to try again. */
-  error?: unknown;
+  /** The last load failed; with it an empty list offers to try again. */
+  failed?: boolean;
   onRetry?: () => void;
   loadingTestID?: string;
   errorTestID?: string;
@@ -43,7 +43,7 @@ export function ListSwitch({
   emptyAction,
   loading = false,
   emptyDelayMs = 0,
-  error,
+  failed = false,
   onRetry,
   loadingTestID,
   errorTestID = 'list.error',
@@ -56,7 +56,7 @@ export function ListSwitch({
     return () => clearTimeout(timer);
   }, [emptyDelayMs]);
 
-  const state = listState({ hasItems, loading, failed: error !== undefined, waitOver });
+  const state = listState({ hasItems, loading, failed, waitOver });
   if (state === 'list') return children;
   if (state === 'empty') {
     if (!emptyAction) return empty;

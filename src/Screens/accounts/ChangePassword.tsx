@@ -3,17 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
-import { platform } from '../../platform';
-import { recoveryId } from '../../session/member';
-import { showAnswer } from '../../ui/toast';
-import { useServiceCall } from '../../requests/useServiceCall';
 import { FormButton } from '../../widgets/btn_widget';
 import { EyeIcon } from '../../ui/icons';
 import { PlainTextField } from '../../widgets/txtfield';
-import { hasErrors, newPasswordErrors, type NewPasswordForm } from './accountForms.rules';
-import { useFieldErrors } from './useFieldErrors';
 import { AccountScreen, Intro } from './accountParts';
-import { changePassword } from './requests';
+import { useNewPassword } from './usePasswordRecovery';
 
 function EyeToggle({
   hidden,
@@ -42,28 +36,13 @@ function EyeToggle({
 export function ChangePasswordScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const [password, setPassword] = useState('');
-  const [repeated, setRepeated] = useState('');
+  const change = useNewPassword();
   const [firstHidden, setFirstHidden] = useState(true);
   const [secondHidden, setSecondHidden] = useState(true);
-  const { errors, setErrors, edited } = useFieldErrors<keyof NewPasswordForm>();
-  const change = useServiceCall();
 
-  const _changePassword = () =>
-    change.run(() => changePassword(recoveryId(), password, repeated), {
-      onResult: (answer) => {
-        if (answer.status === 1) navigation.push('LoginPage');
-        showAnswer(answer);
-      },
-    });
-
-  const onContinue = async () => {
+  const onContinue = () => {
     Keyboard.dismiss();
-    const found = newPasswordErrors({ password, repeated });
-    setErrors(found);
-    if (hasErrors(found)) return;
-    if (!(await platform.network.isConnected())) return;
-    void _changePassword();
+    void change.submit();
   };
 
   return (
@@ -75,8 +54,8 @@ export function ChangePasswordScreen() {
       <Intro>{t('Enter_reset_password')}</Intro>
       <PlainTextField
         hint={t('New_Password_Enter_password')}
-        value={password}
-        onChangeText={edited('password', setPassword)}
+        value={change.password}
+        onChangeText={change.setPassword}
         hidden={firstHidden}
         icon={
           <EyeToggle
@@ -85,13 +64,13 @@ export function ChangePasswordScreen() {
             testID="changePassword.eye1"
           />
         }
-        error={errors.password && t(errors.password)}
+        error={change.errors.password && t(change.errors.password)}
         testID="changePassword.password"
       />
       <PlainTextField
         hint={t('New_Password_Re_Enter_password')}
-        value={repeated}
-        onChangeText={edited('repeated', setRepeated)}
+        value={change.repeated}
+        onChangeText={change.setRepeated}
         hidden={secondHidden}
         icon={
           <EyeToggle
@@ -100,7 +79,7 @@ export function ChangePasswordScreen() {
             testID="changePassword.eye2"
           />
         }
-        error={errors.repeated && t(errors.repeated)}
+        error={change.errors.repeated && t(change.errors.repeated)}
         testID="changePassword.repeated"
       />
       <FormButton

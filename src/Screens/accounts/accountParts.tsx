@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Modal,
@@ -11,15 +11,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { colors, radii, space } from '../../ui/theme';
-import { showRefusal } from '../../ui/toast';
-import { useServiceCall } from '../../requests/useServiceCall';
 import { BackArrowIcon } from '../../ui/icons';
-import { signInWithGoogle } from '../../session/googleSignIn';
 
 /**
  * The frame of every account screen: back arrow and title, then a scrolling
@@ -182,35 +178,6 @@ export function ProgressLayer({ visible, onDismiss }: { visible: boolean; onDism
       <LoadingOverlay visible testID="progress-layer" />
     </Modal>
   );
-}
-
-/**
- * The Google sign-in of the login and registration pages. The layer closes
- * whatever the outcome, so it never stays up over a page that has moved on.
- */
-export function useGoogleSignIn() {
-  const navigation = useAppNavigation();
-  const [layerVisible, setLayerVisible] = useState(false);
-  const check = useServiceCall();
-  const { run } = check;
-
-  const start = useCallback(async () => {
-    try {
-      await run(() => signInWithGoogle(() => setLayerVisible(true)), {
-        onResult: (outcome) => {
-          // Pushed, so the page stays beneath: ReferScreen's back arrow returns to it.
-          if (outcome.kind === 'refer') navigation.push('ReferScreen');
-          else if (outcome.kind === 'home') navigation.push('HomePage');
-          else if (outcome.kind === 'refused') showRefusal(outcome.message);
-        },
-      });
-    } finally {
-      setLayerVisible(false);
-    }
-  }, [run, navigation]);
-
-  const dismissLayer = useCallback(() => setLayerVisible(false), []);
-  return { start, layerVisible, dismissLayer };
 }
 
 const styles = StyleSheet.create({

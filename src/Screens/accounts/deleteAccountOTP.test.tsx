@@ -22,8 +22,7 @@ function open(service: Record<string, FakeHandler>) {
   const view = renderScreen('DeleteAccountOTPScreen', DeleteAccountOTPScreen, {
     below: ['HomePage', 'Profile', 'SettingPage'],
   });
-  CounterMethods.setDuration(3600);
-  CounterMethods.startCounterTimer();
+  CounterMethods.startRun({ balance: '', seconds: 3600, rate: 0 });
   return { ...env, ...view };
 }
 

@@ -229,6 +229,22 @@ describe('sending a message', () => {
     expect(inputText()).toBe('first and more');
   });
 
+  it('a send stills the dots of a load still on its way; the reload after it shows them again', async () => {
+    await openConversation({
+      list: () => ({ json: { status: 1, msg: 'ok', result: [] }, delayMs: 500 }),
+      send: () => ({ json: sent(), delayMs: 300 }),
+    });
+    expect(screen.getByTestId('chat.loading')).toBeTruthy();
+    type('hello');
+    await send();
+    expect(screen.getByTestId('chat.sending')).toBeTruthy();
+    expect(screen.queryByTestId('chat.loading')).toBeNull();
+    expect(screen.getByText('Nothing found')).toBeTruthy();
+    await wait(300);
+    expect(screen.queryByTestId('chat.sending')).toBeNull();
+    expect(screen.getByTestId('chat.loading')).toBeTruthy();
+  });
+
   it('a conversation that never existed shows "Nothing found"; the first send creates it and the next load uses it', async () => {
     const messages: ReturnType<typeof msg>[] = [];
     const { service } = await openConversation({

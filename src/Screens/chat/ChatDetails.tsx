@@ -87,7 +87,7 @@ export function ChatDetails() {
       hasItems={messages.length > 0}
       loading={loading}
       loadingTestID="chat.loading"
-      error={failed ? true : undefined}
+      failed={failed}
       onRetry={retry}
       errorTestID="chat.error"
       empty={

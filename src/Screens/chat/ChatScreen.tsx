@@ -75,7 +75,7 @@ export function ChatScreen() {
       hasItems={partners.length > 0}
       loading={loading}
       loadingTestID="chat.loading"
-      error={failed ? true : undefined}
+      failed={failed}
       onRetry={onRefresh}
       errorTestID="chat.error"
       empty={

@@ -1,41 +1,27 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { memberId } from '../../ApiConnection';
 import type { GetUserResult } from '../../Models/GetUserResult';
 import { useAppNavigation } from '../../navigation/nav';
-import { useLoad } from '../../requests/useLoad';
+import { useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { openConversation } from './conversation';
 import { requestPartnerList } from './requests';
+
+const NO_PARTNERS: GetUserResult[] = [];
 
 /** The member's conversations: loaded on opening, on a pull and after each conversation. */
 export function useChatPartners() {
   const navigation = useAppNavigation();
   const { run } = useServiceCall();
-  // The first load starts as the tab opens.
-  const [loading, setLoading] = useState(true);
-  const [partners, setPartners] = useState<GetUserResult[]>([]);
+  // The tab is built afresh on each visit: its first load starts as it opens.
+  const { data, loading, failed, reload } = useScreenLoad(() =>
+    run(() => requestPartnerList(memberId())),
+  );
+  const partners = data ?? NO_PARTNERS;
   const inConversation = useRef(false);
 
-  const fetchList = useCallback(async () => {
-    const list = await run(() => requestPartnerList(memberId()));
-    if (list) setPartners(list);
-    // A failed load must not leave the dots turning.
-    setLoading(false);
-    return list !== undefined;
-  }, [run]);
-  const { reload, failed } = useLoad(fetchList);
-
-  const getUseList = useCallback(() => {
-    setLoading(true);
-    void reload();
-  }, [reload]);
-
-  // The tab is built afresh on each visit: load once per instance.
-  const onOpen = useEffectEvent(() => void reload());
-  useEffect(() => {
-    onOpen();
-  }, []);
+  const getUseList = useCallback(() => void reload(), [reload]);
 
   // Back from a conversation the rows are stale; back from anywhere else they are not.
   useEffect(

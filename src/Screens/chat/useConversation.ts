@@ -1,9 +1,9 @@
 import type { FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { showRefusal, showToast } from '../../ui/toast';
-import { useLoad } from '../../requests/useLoad';
 import { useScrollToEnd } from '../../ui/useScrollToEnd';
+import { useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
 import { bubbleOf, EMPTY_MESSAGE_TOAST, messageToSend, type BubbleData } from './ChatDetails.rules';
@@ -20,8 +20,6 @@ import { sendMessage } from './requests';
 export function useConversation() {
   const { run } = useServiceCall();
   const [input, setInput] = useState('');
-  // The first load starts as the screen opens.
-  const [loading, setLoading] = useState(true);
   // getUserMassage: the title and the member's own id, read once on opening.
   const [title] = useState(conversationTitle);
   const [ownId] = useState(ownChatId);
@@ -36,35 +34,32 @@ export function useConversation() {
     setInput(text);
   }, []);
 
-  const fetchMessages = useCallback(async () => {
-    const list = await run(loadMessages);
-    if (list) {
-      toEndAfterCommit();
-      setMessages(list.map((m) => bubbleOf(ownId, m)));
-    }
-    // Also after a failure: no dots that never stop.
-    setLoading(false);
-    return list !== undefined;
-  }, [run, ownId, setMessages, toEndAfterCommit]);
-  const { reload, failed } = useLoad(fetchMessages);
+  // Opened afresh each time: the first load starts as the screen opens.
+  const load = useScreenLoad(
+    async () => (await run(loadMessages))?.map((m) => bubbleOf(ownId, m)),
+    {
+      onData: (bubbles) => {
+        toEndAfterCommit();
+        setMessages(bubbles);
+      },
+    },
+  );
+  const { reload, failed } = load;
+  // A send stills the list's dots (its own show on the button) until the next load starts.
+  const [stilled, setStilled] = useState(false);
+  const loading = load.loading && !stilled;
 
   const chatMessageList = useCallback(() => {
-    setLoading(true);
+    setStilled(false);
     return reload();
   }, [reload]);
-
-  // Opened afresh each time: one first load per instance.
-  const onOpen = useEffectEvent(() => void reload());
-  useEffect(() => {
-    onOpen();
-  }, []);
 
   // One message in flight: a second tap while it is out would send a second copy.
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
 
   const sendMassage = async (raw: string, text: string) => {
-    setLoading(false);
+    setStilled(true);
     sendingRef.current = true;
     setSending(true);
     const answer = await run(() => sendMessage(storedConversation(), text), {

@@ -24,14 +24,10 @@ function EarnZelGoldScreen() {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const side = useSide();
-  // An object, so reading again always redraws (the picture is read during the draw).
-  const [{ balance }, setRead] = useState(() => ({ balance: getSpeedCount() }));
-
-  // Back from the profile screen: read again (the picture is read on each draw).
-  useEffect(
-    () => navigation.addListener('focus', () => setRead({ balance: getSpeedCount() })),
-    [navigation],
-  );
+  // Read on opening and on the way back from the profile, not followed: a balance the game page
+  // or a late dashboard answer stores while this page is up shows once it is in front again.
+  const [balance, setBalance] = useState(getSpeedCount);
+  useEffect(() => navigation.addListener('focus', () => setBalance(getSpeedCount())), [navigation]);
 
   return (
     <View style={styles.screen} testID="earnGold">

@@ -112,6 +112,28 @@ describe('opening the page', () => {
     expect(sent[0].headers['accept-language']).toBe('en');
   });
 
+  it('the coins show and the overlay goes with the per-game list, while the total is still on its way', async () => {
+    let sent = 0;
+    setup(
+      {},
+      {
+        // The total goes out first; here it answers last.
+        get_user_game_balance: (f) => ({
+          delayMs: sent++ % 2 === 0 ? 2_000 : 100,
+          json: balances()(f),
+        }),
+      },
+    );
+    renderGamePage();
+    await wait(100);
+    expect(screen.queryByTestId('game.loading')).toBeNull();
+    expect(screen.getByTestId('game.row.1.value')).toHaveTextContent('4');
+    expect(screen.getByTestId('game.balance')).toHaveTextContent('0');
+    await wait(1_900);
+    expect(screen.getByTestId('game.balance')).toHaveTextContent('15');
+    expect(screen.queryByTestId('game.loading')).toBeNull();
+  });
+
   it.each([
     [
       'an id outside 1 to 5',

@@ -38,12 +38,8 @@ export function GamePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { gameBalance, coins, coinsRef, loading, setLoading, failed, reload } = useGameBalances();
-  const { flags, openGame, loadApplovinRewordedAds } = useGameRows({
-    coinsRef,
-    setLoading,
-    reload,
-  });
+  const { gameBalance, coins, coinsRef, loading, failed, reload } = useGameBalances();
+  const { flags, waiting, openGame, loadApplovinRewordedAds } = useGameRows({ coinsRef, reload });
 
   const rowControl = (game: GameNumber) => {
     const value = coinText(coins, game);
@@ -151,7 +147,7 @@ export function GamePage() {
             </View>
           ))}
         </ScrollView>
-        <LoadingOverlay visible={loading} testID="game.loading" />
+        <LoadingOverlay visible={loading || waiting} testID="game.loading" />
       </View>
     </View>
   );

@@ -1,11 +1,11 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
 import { platform } from '../../platform';
 import { allOrFirstFailure } from '../../requests/sideBySide';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useLoad } from '../../requests/useLoad';
+import { type LoadRun, useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { keepGameBalance } from './gameFigures';
 import { applyGameBalances, NO_COINS, type CoinValues } from './gamePage.rules';
@@ -16,8 +16,8 @@ export interface GameBalances {
   coins: CoinValues;
   /** The coin values of this moment, for a claim that goes out 25 s after its press. */
   coinsRef: RefObject<CoinValues>;
+  /** Until the per-game coins are shown, or the load failed. */
   loading: boolean;
-  setLoading(loading: boolean): void;
   /** The last load failed: the figures shown are the previous ones. */
   failed: boolean;
   /** `_getGameBalanceDetail`: loads both balances again, under the overlay. */
@@ -30,18 +30,9 @@ export function useGameBalances(): GameBalances {
   const { run } = useServiceCall();
   const [gameBalance, setGameBalance] = useState<string | undefined>();
   const [coins, setCoins] = useState<CoinValues>(NO_COINS);
-  // The page loads as it opens, so the overlay is up from the first frame.
-  const [loading, setLoading] = useState(true);
   const coinsRef = useRef(coins);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const fetchBalances = useCallback(async () => {
+  const fetchBalances = async (load: LoadRun) => {
     // Both requests go out side by side and may answer in any order.
     const { total, perGame } = requestGameBalance(memberId());
     // What the total answer lacked; told once both answers are in, so one load says one thing.
@@ -49,20 +40,22 @@ export function useGameBalances(): GameBalances {
     const totalShown = total.then((answer) => {
       // An answer without the balance keeps the one on screen.
       if (answer.status === 1 && answer.game_balance !== undefined) {
-        setGameBalance(answer.game_balance);
         // No screen may show a balance older than one the app has received.
         keepGameBalance(answer.game_balance);
+        if (load.current()) setGameBalance(answer.game_balance);
         return;
       }
       lacking = { refused: answer.status !== 1, msg: answer.msg };
     });
     const perGameShown = perGame.then((list) => {
+      if (!load.current()) return;
       coinsRef.current = applyGameBalances(coinsRef.current, list);
       setCoins(coinsRef.current);
-      setLoading(false);
+      // The overlay waits for the coins only; the total may still be on its way.
+      load.shown();
     });
     const tellLacking = () => {
-      if (!mounted.current) return;
+      if (!load.current()) return;
       if (lacking?.refused) showRefusal(lacking.msg);
       else showToast(t('request_failed'), { once: true });
     };
@@ -71,7 +64,6 @@ export function useGameBalances(): GameBalances {
         allOrFirstFailure([totalShown, perGameShown]).then(
           () => true,
           (error: unknown) => {
-            setLoading(false);
             // Recorded here, as the step below runs only while the page is open.
             platform.crash.recordError(error, error instanceof Error ? error.stack : undefined);
             throw error;
@@ -83,17 +75,10 @@ export function useGameBalances(): GameBalances {
       },
     );
     if (done && lacking) tellLacking();
-    return done === true && lacking === undefined;
-  }, [run, t]);
-  const { reload: load, failed } = useLoad(fetchBalances);
-
-  const reload = useCallback(() => {
-    setLoading(true);
-    void load();
-  }, [load]);
-
+    return done === true && lacking === undefined ? true : undefined;
+  };
   // Opening the tab loads once; a new visit builds the page afresh.
-  useEffect(() => void load(), [load]);
+  const { loading, failed, reload } = useScreenLoad(fetchBalances);
 
-  return { gameBalance, coins, coinsRef, loading, setLoading, failed, reload };
+  return { gameBalance, coins, coinsRef, loading, failed, reload: () => void reload() };
 }

@@ -14,6 +14,8 @@ import type { GameBalances } from './useGameBalances';
 
 export interface GameRows {
   flags: Flags;
+  /** The claim flow is waiting: for its ad, or for the claim's answer. */
+  waiting: boolean;
   /** Opens a game's player; on its return the one-minute rule sets the row. */
   openGame(game: GameNumber): Promise<void>;
   /** The claim button: a rewarded ad, then the claim. */
@@ -23,12 +25,12 @@ export interface GameRows {
 /** The five rows' play and claim flows. */
 export function useGameRows({
   coinsRef,
-  setLoading,
   reload,
-}: Pick<GameBalances, 'coinsRef' | 'setLoading' | 'reload'>): GameRows {
+}: Pick<GameBalances, 'coinsRef' | 'reload'>): GameRows {
   const navigation = useAppNavigation();
   const { run } = useServiceCall();
   const [flags, setFlags] = useState<Flags>(readFlags);
+  const [waiting, setWaiting] = useState(false);
   const playing = useRef(false);
 
   const getbtnvalue = () => setFlags(readFlags());
@@ -62,7 +64,7 @@ export function useGameRows({
   const claiming = useRef(false);
 
   const _ClamRewad = (game: GameNumber) => {
-    setLoading(true);
+    setWaiting(true);
     void run(
       // The coin value of the moment the claim goes out.
       () =>
@@ -74,13 +76,14 @@ export function useGameRows({
         onResult: (answer) => {
           showAnswer(answer);
           if (answer.status !== 1) return;
+          // The balances' own load keeps the overlay up from here.
           reload();
           getbtnvalue();
         },
       },
     ).then((answer) => {
       claiming.current = false;
-      if (answer?.status !== 1) setLoading(false);
+      setWaiting(false);
     });
   };
 
@@ -91,7 +94,7 @@ export function useGameRows({
       ads: platform.ads,
       adUnit: platform.ads.rewardedAdUnit,
       timeoutMs: CLAIM_AD_TIMEOUT_MS,
-      setWaiting: setLoading,
+      setWaiting,
       onEnd: () => _ClamRewad(game),
       onDropped: () => {
         claiming.current = false;
@@ -99,5 +102,5 @@ export function useGameRows({
     });
   };
 
-  return { flags, openGame, loadApplovinRewordedAds };
+  return { flags, waiting, openGame, loadApplovinRewordedAds };
 }

@@ -169,8 +169,7 @@ describe('the counter', () => {
 
 describe('a run the service reports over', () => {
   it('stops a run the counter was still counting and forgets its end', async () => {
-    CounterMethods.setDuration(20);
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: '', seconds: 20, rate: 0 });
     open({ get_current_rate: () => rate({ mining_status: '0' }) });
     await advance(100);
     expect(CounterMethods.timerStarted).toBe(false);
@@ -180,16 +179,14 @@ describe('a run the service reports over', () => {
   it('leaves alone a run started while its request was on the way', async () => {
     open({ get_current_rate: () => ({ json: rate({ mining_status: '0' }), delayMs: 500 }) });
     await advance(100);
-    CounterMethods.setDuration(86_400); // the mining screen's start
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: '', seconds: 86_400, rate: 0 }); // the mining screen's start
     await advance(400);
     expect(CounterMethods.timerStarted).toBe(true);
     expect(CounterMethods.runEndsAt.get()).not.toBeNull();
   });
 
   it('an answer without a status changes nothing about the run', async () => {
-    CounterMethods.setDuration(20);
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: '', seconds: 20, rate: 0 });
     open({ get_current_rate: () => rate({ mining_status: undefined }) });
     await advance(100);
     expect(CounterMethods.timerStarted).toBe(true);
@@ -265,6 +262,20 @@ describe('refusals and failures', () => {
       } else expect(screen.getByTestId('dashboard.active')).toHaveTextContent('0');
     },
   );
+
+  it('a failed reply clears the shared layer too, and a retry of that load alone puts it back', async () => {
+    const { service } = open({ get_current_rate: () => ({ networkError: true, delayMs: 50 }) });
+    await advance(50);
+    expect(screen.queryByTestId('dashboard.loading')).toBeNull();
+    await advance(100);
+    service.on('get_current_rate', () => ({ json: rate(), delayMs: 300 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('dashboard.loading')).toBeTruthy();
+    expect(service.requests('referal_team_list')).toHaveLength(1);
+    await advance(300);
+    expect(screen.queryByTestId('dashboard.loading')).toBeNull();
+    expect(text('dashboard.rate.value')).toBe('1.75');
+  });
 
   it('a reply after the dashboard closed is still stored and still feeds the counter', async () => {
     const { unmount } = open();

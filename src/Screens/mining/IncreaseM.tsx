@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -8,9 +7,10 @@ import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { colors, radii, space } from '../../ui/theme';
 import { Panel, RateBadge } from '../../ui/miningParts';
+import { Keys } from '../../store';
+import { usePref } from '../../store/usePref';
 import { TabScrollView } from '../../ui/TabScrollView';
 import { numberText } from './mining.rules';
-import { getSpeedCount } from './miningFigures';
 
 const check = require('../../../assets/images/CHECK.png');
 
@@ -19,14 +19,8 @@ export function IncreaseM_Screen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  // An object, so reading again always redraws (the picture is read during the draw).
-  const [{ rate }, setRead] = useState(() => ({ rate: getSpeedCount() }));
-
-  // Back from the profile screen: read the rate again (the picture is read on each draw).
-  useEffect(
-    () => navigation.addListener('focus', () => setRead({ rate: getSpeedCount() })),
-    [navigation],
-  );
+  // The stored rate, followed: a rate answer stored while the page is up shows at once.
+  const rate = usePref(Keys.CurrentSpeed) ?? null;
 
   const lines = [
     'increase_mining_screen_invite_users',

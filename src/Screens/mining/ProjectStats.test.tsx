@@ -39,6 +39,18 @@ describe('project figures from the store', () => {
     expect(fill('stats.totalBar')).toBe(13);
     expect(text('stats.activeMiners')).toBe(`9000\t${en.project_stats_screen_out_of_2m}`);
   });
+
+  it('figures the dashboard stores while the screen is up show at once', () => {
+    open({ TotalUser: ['s', '100'], totalUsersPercentage: ['f', 10] });
+    act(() => {
+      prefs.set(Keys.TotalUser, '250000');
+      prefs.set(Keys.totalUsersPercentage, 50);
+      prefs.set(Keys.ActiveUser, '1200');
+    });
+    expect(text('stats.totalMembers')).toBe(`250000\t${en.project_stats_screen_out_of}`);
+    expect(fill('stats.totalBar')).toBe(50);
+    expect(text('stats.activeMiners')).toBe(`1200\t${en.project_stats_screen_out_of_2m}`);
+  });
 });
 
 describe('rows', () => {
@@ -58,7 +70,7 @@ describe('rows', () => {
     const { nav, stack } = open();
     await press('stats.settings');
     expect(stack()).toEqual(['HomePage', 'ProjectStats', 'SettingPage']);
-    prefs.set(Keys.TotalUser, '77');
+    act(() => prefs.set(Keys.TotalUser, '77'));
     await act(async () => nav.current?.goBack());
     expect(text('stats.totalMembers')).toBe(`77\t${en.project_stats_screen_out_of}`);
   });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,9 +10,10 @@ import { Picture } from '../../ui/Picture';
 import { colors, space } from '../../ui/theme';
 import { HelpIcon, SpeakerIcon } from '../../ui/icons';
 import { Dot, Panel, ProgressBar } from '../../ui/miningParts';
+import { Keys } from '../../store';
+import { usePref } from '../../store/usePref';
 import { TabScrollView } from '../../ui/TabScrollView';
 import { barFill } from './mining.rules';
-import { _getTotalUsers } from './miningFigures';
 
 export const STATS_BAR_MS = 2500;
 const barGraph = require('../../../assets/images/bar-graph.png');
@@ -23,13 +24,13 @@ const settingIcon = require('../../../assets/svg_images/setting.svg');
 export function ProjectStats() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const [figures, setFigures] = useState(_getTotalUsers);
-
-  // Back from the settings screen: draw again with the store's figures.
-  useEffect(
-    () => navigation.addListener('focus', () => setFigures(_getTotalUsers())),
-    [navigation],
-  );
+  // The figures the dashboard's last team answer stored, followed as it stores new ones.
+  const figures = {
+    totalMembers: usePref(Keys.TotalUser),
+    activeMiners: usePref(Keys.ActiveUser),
+    totalPercentage: usePref(Keys.totalUsersPercentage),
+    activePercentage: usePref(Keys.activeUserPercentage),
+  };
 
   const openPage = (page: string) =>
     navigation.push('WebPage', { url: `${settings.websiteUrl}${page}` });

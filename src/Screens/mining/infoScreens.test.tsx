@@ -28,9 +28,17 @@ describe('the increase-rate screen', () => {
     setupTest({ store: { CurrentSpeed: ['f', 2] } });
     const { nav } = renderScreen('IncreaseM_Screen', IncreaseM_Screen);
     await act(async () => fireEvent.press(screen.getByTestId('increase.profile')));
-    prefs.set(Keys.CurrentSpeed, 2.25);
+    act(() => prefs.set(Keys.CurrentSpeed, 2.25));
     await act(async () => nav.current?.goBack());
     expect(text('increase.rate.value')).toBe('2.25');
+  });
+
+  it('a rate the dashboard stores while the page is up shows at once', () => {
+    setupTest();
+    renderScreen('IncreaseM_Screen', IncreaseM_Screen);
+    expect(text('increase.rate.value')).toBe('0.0');
+    act(() => prefs.set(Keys.CurrentSpeed, 1.75));
+    expect(text('increase.rate.value')).toBe('1.75');
   });
 });
 
@@ -51,5 +59,15 @@ describe('the gold token screen', () => {
     act(() => prefs.set(Keys.profileImage, 'https://pics.example/new.jpg'));
     await act(async () => nav.current?.goBack());
     expect(picture('earnGold.profile')).toEqual({ uri: 'https://pics.example/new.jpg' });
+  });
+
+  it('a balance stored while the page is up shows only once the page is back in front', async () => {
+    setupTest({ store: { GameBalance: ['s', '35'] } });
+    const { nav } = renderScreen('earnZelGoldScreen', earnZelGoldScreen);
+    act(() => prefs.set(Keys.GameBalance, '40'));
+    expect(text('earnGold.balance.value')).toBe('35');
+    await act(async () => fireEvent.press(screen.getByTestId('earnGold.profile')));
+    await act(async () => nav.current?.goBack());
+    expect(text('earnGold.balance.value')).toBe('40');
   });
 });

@@ -363,8 +363,7 @@ describe('a run that has ended', () => {
   });
 
   it('opened while the run still counts, it asks nothing', async () => {
-    CounterMethods.setDuration(3600);
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: '', seconds: 3600, rate: 0 });
     const { service } = open({ m_Status: ['s', '1'] }, { get_current_rate: noRun });
     await advance(5000);
     expect(service.requests('get_current_rate')).toHaveLength(0);

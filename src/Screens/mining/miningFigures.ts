@@ -26,18 +26,3 @@ export function getUserData(): UserData {
     code: prefs.get(Keys.Referalcode),
   };
 }
-
-/** The stored rate, or null when the dashboard has stored none. */
-export function getSpeedCount(): number | null {
-  return prefs.get(Keys.CurrentSpeed) ?? null;
-}
-
-/** The four project figures the dashboard stored at its last team reply. */
-export function _getTotalUsers() {
-  return {
-    totalMembers: prefs.get(Keys.TotalUser),
-    activeMiners: prefs.get(Keys.ActiveUser),
-    totalPercentage: prefs.get(Keys.totalUsersPercentage),
-    activePercentage: prefs.get(Keys.activeUserPercentage),
-  };
-}

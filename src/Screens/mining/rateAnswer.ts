@@ -10,7 +10,7 @@ import { storeRateFigures } from './Dashboard.rules';
  */
 export function applyRateAnswer(r: Speed_CurrentBalanceModel, askedAt: number): number {
   const rate = storeRateFigures(r);
-  CounterMethods.currentRate = rate;
+  CounterMethods.setRate(rate);
   if (r.mining_status === '1') {
     CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');
   } else if (reportsNoRun(r)) {

@@ -1,4 +1,3 @@
-import { useEffect, useEffectEvent, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
@@ -6,7 +5,7 @@ import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import type { Speed_CurrentBalanceModel } from '../../Models/Speed_CurrentBalanceModel';
 import type { totalUser_count_Model } from '../../Models/totalUser_count_Model';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useLoad, type Load } from '../../requests/useLoad';
+import { type ScreenLoad, sharedLoading, useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { rateAnswerUsable, storeTeamFigures, usableTeamFigures } from './Dashboard.rules';
 import { rateFromText } from './mining.rules';
@@ -32,9 +31,11 @@ export interface DashboardFigures {
   /** Null until the rate answer came. */
   rateFields: RateFields | null;
   team: TeamFields;
-  rateLoad: Load;
-  teamLoad: Load;
+  rateLoad: ScreenLoad<RateFields>;
+  teamLoad: ScreenLoad<TeamFields>;
 }
+
+const NO_TEAM: TeamFields = { active: 0, inactive: 0 };
 
 /**
  * The dashboard's two opening requests: the rate and the team counts. Each
@@ -44,10 +45,6 @@ export interface DashboardFigures {
  */
 export function useDashboardFigures(): DashboardFigures {
   const { t } = useTranslation();
-  // Both requests go out as the screen opens, so the overlay is up from the first frame.
-  const [loading, setLoading] = useState(true);
-  const [rateFields, setRateFields] = useState<RateFields | null>(null);
-  const [team, setTeam] = useState<TeamFields>({ active: 0, inactive: 0 });
   const rateCall = useServiceCall();
   const teamCall = useServiceCall();
 
@@ -57,8 +54,7 @@ export function useDashboardFigures(): DashboardFigures {
     else showToast(t('request_failed'), { once: true });
   };
 
-  const _getCurrentBalance = async () => {
-    setLoading(true);
+  const _getCurrentBalance = async (): Promise<RateFields | undefined> => {
     // A run started after this request went out is not ended by its answer.
     const askedAt = CounterMethods.runVersion;
     const answer = await rateCall.run(() => currentRate(memberId()), {
@@ -66,51 +62,48 @@ export function useDashboardFigures(): DashboardFigures {
         if (rateAnswerUsable(r)) applyRateAnswer(r, askedAt);
       },
       onResult: (r) => {
-        if (!rateAnswerUsable(r)) return unusable(r);
-        setRateFields({
-          rate: rateFromText(r.current_mining_speed),
-          miningBalance: r.mining_balance,
-          gameBalance: r.game_balance,
-          status: r.mining_status,
-        });
+        if (!rateAnswerUsable(r)) unusable(r);
       },
     });
-    // Both replies share one loading flag: whichever is handled first clears it.
-    setLoading(false);
-    return answer !== undefined && rateAnswerUsable(answer);
+    if (answer === undefined || !rateAnswerUsable(answer)) return undefined;
+    return {
+      rate: rateFromText(answer.current_mining_speed),
+      miningBalance: answer.mining_balance,
+      gameBalance: answer.game_balance,
+      status: answer.mining_status,
+    };
   };
 
-  const getActiveInactiveCount = async () => {
-    setLoading(true);
+  const getActiveInactiveCount = async (): Promise<TeamFields | undefined> => {
     const answer = await teamCall.run(() => teamCounts(memberId()), {
       always: (r: totalUser_count_Model) => {
         const figures = usableTeamFigures(r);
         if (figures) storeTeamFigures(figures);
       },
       onResult: (r) => {
-        const figures = usableTeamFigures(r);
-        if (!figures) return unusable(r);
-        setTeam({
-          active: figures.active_users ?? 0,
-          inactive: figures.inactive_users ?? 0,
-          totalMembers: figures.total_users,
-          totalPercentage: figures.total_users_percentage,
-        });
+        if (!usableTeamFigures(r)) unusable(r);
       },
     });
-    setLoading(false);
-    return answer !== undefined && usableTeamFigures(answer) !== undefined;
+    const figures = answer && usableTeamFigures(answer);
+    if (!figures) return undefined;
+    return {
+      active: figures.active_users ?? 0,
+      inactive: figures.inactive_users ?? 0,
+      totalMembers: figures.total_users,
+      totalPercentage: figures.total_users_percentage,
+    };
   };
 
-  const rateLoad = useLoad(_getCurrentBalance);
-  const teamLoad = useLoad(getActiveInactiveCount);
+  // Both go out as the screen opens, once per visit: the tab is created afresh each time it is selected.
+  const rateLoad = useScreenLoad(_getCurrentBalance);
+  const teamLoad = useScreenLoad(getActiveInactiveCount);
 
-  // Once per visit: the tab is created afresh each time it is selected.
-  const onOpen = useEffectEvent(() => {
-    void rateLoad.reload();
-    void teamLoad.reload();
-  });
-  useEffect(() => onOpen(), []);
-
-  return { loading, rateFields, team, rateLoad, teamLoad };
+  return {
+    // Both replies share one loading flag: whichever is handled first clears it.
+    loading: sharedLoading(rateLoad, teamLoad),
+    rateFields: rateLoad.data ?? null,
+    team: teamLoad.data ?? NO_TEAM,
+    rateLoad,
+    teamLoad,
+  };
 }

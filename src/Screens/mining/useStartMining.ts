@@ -67,10 +67,11 @@ export function useStartMining(data: UserData, onRunOver: () => void): StartMini
         always: (answer) => {
           showAnswer(answer);
           if (answer.status !== 1) return;
-          CounterMethods.setCurrentBalance(storedBalance ?? '');
-          CounterMethods.setDuration(RUN_SECONDS);
-          CounterMethods.currentRate = rate ?? 0;
-          CounterMethods.startCounterTimer();
+          CounterMethods.startRun({
+            balance: storedBalance ?? '',
+            seconds: RUN_SECONDS,
+            rate: rate ?? 0,
+          });
         },
         onResult: (answer) => {
           if (answer.status === 1) setStartedHere(true);

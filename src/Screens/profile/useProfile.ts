@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { findNodeHandle, Keyboard, type View } from 'react-native';
 
 import { memberId } from '../../ApiConnection';
@@ -9,7 +9,7 @@ import { rememberOwnPicture } from '../../session/member';
 import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useLoad } from '../../requests/useLoad';
+import { useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { shareText } from '../mining/mining.rules';
 import { CAMERA_MAX_SIZE, galleryMayOpen, profileUsable, teamSize } from './Profile.rules';
@@ -32,9 +32,6 @@ function nodeOf(ref: View | null): number | undefined {
 /** The member's profile: loaded on opening, a new picture from camera or gallery, the invite. */
 export function useProfile(t: Translate) {
   const { busy, run } = useServiceCall();
-  const [email, setEmail] = useState<string>();
-  const [username, setUsername] = useState<string>();
-  const [pictureAddress, setPictureAddress] = useState<string>();
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [team] = useState(getUserData);
   const inviteButton = useRef<View>(null);
@@ -48,21 +45,14 @@ export function useProfile(t: Translate) {
       onResult: (a) => {
         if (a.status !== 1) return showRefusal(a.msg);
         // A success without the member's details keeps what is shown.
-        if (!profileUsable(a)) return showToast(t('request_failed'), { once: true });
-        setEmail(a.result?.email);
-        setUsername(a.result?.username);
-        setPictureAddress(a.result?.profile_pic);
+        if (!profileUsable(a)) showToast(t('request_failed'), { once: true });
       },
     });
-    return answer !== undefined && profileUsable(answer);
+    return answer !== undefined && profileUsable(answer) ? answer : undefined;
   };
-  const { reload, failed } = useLoad(profile);
-
-  useEffect(() => {
-    void reload();
-    // Once, when the screen opens; a language change must not reload it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once as the screen opens; a language change does not load it again.
+  const { data, reload, failed } = useScreenLoad(profile);
+  const shown = data?.result;
 
   const editProfile = async (image: PickedImage) => {
     // The bytes go as they are, under the file's own name.
@@ -104,7 +94,7 @@ export function useProfile(t: Translate) {
   };
 
   const _onShare = () => {
-    const message = shareText(t, settings.websiteUrl, username);
+    const message = shareText(t, settings.websiteUrl, shown?.username);
     platform.share
       .share({ message }, { anchor: nodeOf(inviteButton.current) })
       .catch(recordUncaught);
@@ -114,9 +104,9 @@ export function useProfile(t: Translate) {
     busy,
     failed,
     retry: () => void reload(),
-    email,
-    username,
-    pictureAddress,
+    email: shown?.email,
+    username: shown?.username,
+    pictureAddress: shown?.profile_pic,
     picked,
     team,
     inviteButton,

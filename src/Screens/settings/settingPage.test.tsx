@@ -34,8 +34,7 @@ const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId
 const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 function runningCounter() {
-  CounterMethods.setDuration(3600);
-  CounterMethods.startCounterTimer();
+  CounterMethods.startRun({ balance: '', seconds: 3600, rate: 0 });
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,21 +1,18 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { memberId } from '../../ApiConnection';
 import type { TotalRefererUsersList } from '../../Models/TotalRefererUsersList';
 import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
 import { ListSwitch } from '../../ui/ListSwitch';
 import { colors } from '../../ui/theme';
-import { useLoad } from '../../requests/useLoad';
-import { useServiceCall } from '../../requests/useServiceCall';
-import { STEP_ROWS, useStagedList } from '../../ui/useStagedList';
 import { ActiveUserWidget } from '../../widgets/activeuser_widget';
 import { openChatWith } from './openChat';
 import { shareInvitation } from './shareInvitation';
-import { loadTeam, type TeamKind } from './requests';
+import type { TeamKind } from './requests';
+import { useTeamList } from './useTeamList';
 
 /** How long the loading dots show before an empty list says so. */
 export const EMPTY_TEXT_DELAY_MS = 3000;
@@ -49,22 +46,7 @@ const keyOf = (member: TotalRefererUsersList, index: number) => `${member.id ?? 
 export function TeamMemberList({ kind }: { kind: TeamKind }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { run } = useServiceCall();
-  const [members, setMembers] = useStagedList<TotalRefererUsersList>(STEP_ROWS);
-  // Only the last started fetch may fill the list.
-  const pending = useRef(0);
-
-  const fetchMembers = useCallback(async () => {
-    const ticket = ++pending.current;
-    const list = await run(() => loadTeam(kind, memberId()));
-    if (list && ticket === pending.current) setMembers(list);
-    return list !== undefined;
-  }, [kind, run, setMembers]);
-  const load = useLoad(fetchMembers);
-
-  // Created afresh for each showing: one fetch per instance.
-  const onOpen = useEffectEvent(() => void load.reload());
-  useEffect(() => onOpen(), []);
+  const { members, loading, failed, reload } = useTeamList(kind);
 
   const chatWith = useCallback(
     (member: TotalRefererUsersList) => {
@@ -88,9 +70,9 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
         hasItems={members.length > 0}
         emptyDelayMs={EMPTY_TEXT_DELAY_MS}
         // A retry shows the dots; the first load keeps the wait before the empty text.
-        loading={load.loading && load.failed}
-        error={load.failed ? true : undefined}
-        onRetry={() => void load.reload()}
+        loading={loading && failed}
+        failed={failed}
+        onRetry={() => void reload()}
         errorTestID="team.error"
         loadingTestID="team.loading"
         empty={
@@ -111,7 +93,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
           keyExtractor={keyOf}
           // The gesture ends at once; the rows change when the answer comes.
           refreshing={false}
-          onRefresh={() => void load.reload()}
+          onRefresh={() => void reload()}
           testID="team.list"
         />
       </ListSwitch>

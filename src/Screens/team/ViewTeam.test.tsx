@@ -64,8 +64,9 @@ describe('the team screen figures', () => {
 
 describe('resuming the counter from the stored run', () => {
   it('an idle counter and a run started 23 h 59 min ago: at most 60 s left, balance untouched', async () => {
-    CounterMethods.setCurrentBalance('10.50000');
-    CounterMethods.currentRate = 0;
+    // A balance still shown from an earlier run, the counter idle.
+    CounterMethods.startRun({ balance: '10.50000', seconds: 60, rate: 0 });
+    CounterMethods.stopRun();
     const start = new Date(Date.now() - (23 * 60 + 59) * 60_000);
     await openTeam({ m_Status: ['s', '1'], m_StartTime: ['s', localText(start)] });
     expect(CounterMethods.timerStarted).toBe(true);
@@ -78,8 +79,7 @@ describe('resuming the counter from the stored run', () => {
   });
 
   it('a counter that already runs is left alone and shown as it is', async () => {
-    CounterMethods.setDuration(5000);
-    CounterMethods.startCounterTimer();
+    CounterMethods.startRun({ balance: '', seconds: 5000, rate: 0 });
     await openTeam({
       m_Status: ['s', '1'],
       m_StartTime: ['s', localText(new Date(Date.now() - 3_600_000))],

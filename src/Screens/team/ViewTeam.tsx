@@ -1,23 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { memberId } from '../../ApiConnection';
-import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { CountdownChip, RateBadge } from '../../ui/miningParts';
 import { PillButton } from '../../ui/PillButton';
 import { colors, SIDE_MARGIN, space } from '../../ui/theme';
-import { showAnswer } from '../../ui/toast';
-import { useServiceCall } from '../../requests/useServiceCall';
 import { BackArrowIcon } from '../../ui/icons';
 import { ActiveUser } from './Activeuser';
 import { InActiveUser } from './Inactiveuser';
-import { sendReminder } from './requests';
-import { getActiveInactiveCount } from './teamFigures';
+import { useViewTeam } from './useViewTeam';
 import { numberText } from '../mining/mining.rules';
 
 const reminderIcon = require('../../../assets/svg_images/reminder.svg');
@@ -77,17 +72,8 @@ export function ViewTeamScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { run } = useServiceCall();
-  const [figures] = useState(getActiveInactiveCount);
+  const { figures, remind } = useViewTeam();
   const [tab, setTab] = useState<0 | 1>(0);
-
-  useEffect(() => {
-    // A run the dashboard has not resumed yet (the app was restarted): count it down, balance untouched.
-    CounterMethods.resumeRun(figures.status, figures.startTime);
-  }, [figures]);
-
-  // No busy indicator: each tap sends one request and each reply shows its own toast.
-  const _sendReminder = () => void run(() => sendReminder(memberId()), { onResult: showAnswer });
 
   const side = width * SIDE_MARGIN;
   const icon = Math.round(height * 0.024);
@@ -173,7 +159,7 @@ export function ViewTeamScreen() {
           iconSize={icon}
           size="body"
           label={t('view_team_screen_send_reminder')}
-          onPress={_sendReminder}
+          onPress={remind}
           testID="team.reminder"
           style={[styles.reminder, { height: height * 0.06 }]}
         />

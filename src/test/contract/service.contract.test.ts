@@ -1,22 +1,40 @@
 /** @jest-environment ./src/test/nodeFetchEnvironment.js */
-// The app's typed calls against the real local service, one account's whole life:
-// every answer is decoded by the client's own records, so a member the service
-// renames, retypes or adds shows up here as a failure.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The features' own requests against the real local service, one account's whole life.
+// Every request is built by the same function the screens and hooks call, and every answer is
+// decoded by the client's own records: a field the app renames, drops or adds, or an answer
+// member the service renames, retypes or adds, shows up here as a failure.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { ApiConnection } from '../../ApiConnection';
-import { formBody, requestHeaders } from '../../ApiConnection/requestLanguage';
-import { restoreNodeFetch } from '../restoreNodeFetch';
 import { isPlainObject } from '../../Models/json';
-import { memoryBackend, Prefs } from '../../store';
-import { DEFAULT_RELEASE_VERSION, startDevServer, type DevServer } from '../../../devserver/server';
+import { signupFields, type RegisterForm } from '../../Screens/accounts/accountForms.rules';
+import * as accountRequests from '../../Screens/accounts/requests';
+import * as chatRequests from '../../Screens/chat/requests';
+import * as gameRequests from '../../Screens/games/requests';
+import * as miningRequests from '../../Screens/mining/requests';
+import * as profileRequests from '../../Screens/profile/requests';
+import * as settingsRequests from '../../Screens/settings/requests';
+import * as startRequests from '../../Screens/start/requests';
+import * as teamRequests from '../../Screens/team/requests';
+import * as sessionRequests from '../../session/requests';
+import { settings } from '../../settings';
+import { memoryBackend, prefs } from '../../store';
+import { restoreNodeFetch } from '../restoreNodeFetch';
+import type { EndpointTable } from '../../../devserver/api';
+import {
+  DEFAULT_RELEASE_VERSION,
+  endpoints,
+  startDevServer,
+  type DevServer,
+} from '../../../devserver/server';
 
 // Only serves the web export, which this test does not use; it ships as ESM that Jest cannot load.
 jest.mock('@fastify/static', () => ({ __esModule: true, default: async () => {} }));
 
 restoreNodeFetch();
+const nodeFetch = globalThis.fetch;
 
 const MINUTE = 60_000;
 const clock = { t: Date.parse('2025-06-02T08:00:00Z') };
@@ -24,40 +42,129 @@ let server: DevServer;
 let dataDir: string;
 let base: string;
 
+/** Per endpoint: the fields that reached the service and the fields its handler looked at. */
+const traffic = new Map<string, { calls: number; sent: Set<string>; read: Set<string> }>();
+// Checked before any handler runs; a wrong pair is refused with 401.
+const CREDENTIALS = new Set(['api_username', 'api_password']);
+
+function watched(table: EndpointTable): EndpointTable {
+  return Object.fromEntries(
+    Object.entries(table).map(([name, endpoint]) => [
+      name,
+      {
+        ...endpoint,
+        handle: (call, ctx) => {
+          const seen = traffic.get(name) ?? { calls: 0, sent: new Set(), read: new Set() };
+          traffic.set(name, seen);
+          seen.calls++;
+          for (const field of Object.keys(call.fields))
+            if (!CREDENTIALS.has(field)) seen.sent.add(field);
+          const note = (field: string | symbol) => {
+            if (typeof field === 'string') seen.read.add(field);
+          };
+          const fields = new Proxy(call.fields, {
+            get: (target, field, receiver) => (note(field), Reflect.get(target, field, receiver)),
+            has: (target, field) => (note(field), Reflect.has(target, field)),
+          });
+          return endpoint.handle({ ...call, fields }, ctx);
+        },
+      },
+    ]),
+  );
+}
+
+/** The raw JSON of each answer, to check that the records drop nothing the service sends. */
+const answers: unknown[] = [];
+const lastRaw = () => answers[answers.length - 1];
+/** Requests sent anywhere but the service address the app is built with. */
+const strayAddresses: string[] = [];
+
+// The features post to the built-in address; this test serves it from a free port.
+async function appFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const address = String(input);
+  if (!address.startsWith(settings.apiBaseUrl)) {
+    strayAddresses.push(address);
+    throw new TypeError(`not the service: ${address}`);
+  }
+  const response = await nodeFetch(base + address.slice(settings.apiBaseUrl.length), init);
+  answers.push(JSON.parse(await response.clone().text()));
+  return response;
+}
+
+// A member who chose Vietnamese: every request must say so.
+prefs.attach(memoryBackend({ vi: 's:vi', en: 's:vi' })).load();
+
+/** Which typed calls of the connection the features ran. */
+const typedCalls = Object.getOwnPropertyNames(ApiConnection.prototype).filter(
+  (name) => !['constructor', 'httpClient', 'call', 'postForm', 'team', 'chatList'].includes(name),
+);
+const called = new Set<string>();
+for (const name of typedCalls) {
+  const proto = ApiConnection.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const typed = proto[name];
+  proto[name] = function (this: ApiConnection, ...args: unknown[]) {
+    called.add(name);
+    return typed.apply(this, args);
+  };
+}
+
+/** Each module the app sends requests from, by its file under src. */
+const features: Record<string, object> = {
+  'Screens/accounts/requests.ts': accountRequests,
+  'Screens/chat/requests.ts': chatRequests,
+  'Screens/games/requests.ts': gameRequests,
+  'Screens/mining/requests.ts': miningRequests,
+  'Screens/profile/requests.ts': profileRequests,
+  'Screens/settings/requests.ts': settingsRequests,
+  'Screens/start/requests.ts': startRequests,
+  'Screens/team/requests.ts': teamRequests,
+  'session/requests.ts': sessionRequests,
+};
+
+/** The module's requests, each noting that it ran. */
+const ran = new Set<string>();
+function noted<M extends object>(module: M): M {
+  const file = Object.keys(features).find((name) => features[name] === module);
+  return Object.fromEntries(
+    Object.entries(module).map(([name, value]) => [
+      name,
+      typeof value === 'function'
+        ? (...args: unknown[]) => {
+            ran.add(`${file} ${name}`);
+            return (value as (...a: unknown[]) => unknown)(...args);
+          }
+        : value,
+    ]),
+  ) as M;
+}
+const accounts = noted(accountRequests);
+const chat = noted(chatRequests);
+const games = noted(gameRequests);
+const mining = noted(miningRequests);
+const profile = noted(profileRequests);
+const account = noted(settingsRequests);
+const start = noted(startRequests);
+const team = noted(teamRequests);
+const session = noted(sessionRequests);
+
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'zel-contract-'));
-  server = await startDevServer({ port: 0, dataDir, dev: true, seed: true, now: () => clock.t });
+  server = await startDevServer({
+    port: 0,
+    dataDir,
+    dev: true,
+    seed: true,
+    now: () => clock.t,
+    endpoints: watched(endpoints),
+  });
   base = `${server.url}/portal/apiV2/`;
+  globalThis.fetch = appFetch as typeof fetch;
 });
 afterAll(async () => {
+  globalThis.fetch = nodeFetch;
   await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
-
-// A member who chose Vietnamese: every request must say so.
-const store = new Prefs(memoryBackend({ vi: 's:vi', en: 's:vi' })).load();
-const headers = () => requestHeaders(store);
-
-/** The raw JSON of each answer, to check that the records drop nothing the service sends. */
-let lastRaw: unknown;
-const capturingFetch = async (input: string, init: RequestInit) => {
-  const response = await fetch(input, init);
-  lastRaw = JSON.parse(await response.clone().text());
-  return response;
-};
-
-const called = new Set<string>();
-/** A fresh connection per call, as the screens do; records which typed call ran. */
-function api(): ApiConnection {
-  const connection = new ApiConnection({ log: null, fetch: capturingFetch });
-  return new Proxy(connection, {
-    get(target, name, receiver) {
-      const value = Reflect.get(target, name, receiver);
-      if (typeof name === 'string' && typeof value === 'function') called.add(name);
-      return value;
-    },
-  });
-}
 
 /** Every member of the raw answer that has a value is in the decoded record too. */
 function expectNothingDropped(raw: unknown, decoded: unknown, where = 'answer'): void {
@@ -81,38 +188,59 @@ function expectNothingDropped(raw: unknown, decoded: unknown, where = 'answer'):
   }
 }
 
-/** A record call, with the drift check on its whole answer. */
-async function record<T>(run: (a: ApiConnection) => Promise<T>): Promise<T> {
-  const value = await run(api());
-  expectNothingDropped(lastRaw, value);
+/** A record request, with the drift check on its whole answer. */
+async function record<T>(send: () => Promise<T>): Promise<T> {
+  const value = await send();
+  expectNothingDropped(lastRaw(), value);
   return value;
 }
 
-/**
- * A list call; `elements` picks the raw list the call walked. A filtering call
- * (the team lists) is matched to its raw elements by id, the others by position.
- */
-async function list<T extends object>(
-  run: (a: ApiConnection) => Promise<T[]>,
-  elements: (raw: any) => any[],
-  filtered = false,
-): Promise<T[]> {
-  const value = await run(api());
-  const raw = elements(lastRaw);
+/** Checks a list against the raw elements it came from: by id when it filters, else by position. */
+function expectListKept<T extends object>(value: T[], raw: any[], filtered = false): void {
   if (!filtered) expect(value).toHaveLength(raw.length);
   value.forEach((item, i) => {
     const source = filtered ? raw.find((r) => r.id === (item as { id?: string }).id) : raw[i];
     expect(source).toBeDefined();
     expectNothingDropped(source, item, `element ${i}`);
   });
+}
+
+/** A list request; `elements` picks the raw list it walked. */
+async function list<T extends object>(
+  send: () => Promise<T[]>,
+  elements: (raw: any) => any[],
+  filtered = false,
+): Promise<T[]> {
+  const value = await send();
+  expectListKept(value, elements(lastRaw()), filtered);
   return value;
 }
 
+/** Both halves of the side-by-side game balance request, each checked against its answer. */
+async function gameBalance(memberId: string) {
+  const sent = answers.length;
+  const { total, perGame } = games.gameBalance(memberId);
+  const [sum, perGameList] = await Promise.all([total, perGame]);
+  const [first, second] = answers.slice(sent);
+  expect(answers).toHaveLength(sent + 2);
+  // the same question twice: either answer is the one each half read
+  expect(second).toEqual(first);
+  expectNothingDropped(first, sum);
+  expectListKept(perGameList, (first as { result: any[] }).result);
+  return { sum, perGame: perGameList };
+}
+
+async function devGet(path: string): Promise<any> {
+  return (await nodeFetch(`${server.url}${path}`)).json();
+}
+
 async function mailedCode(email: string, purpose: 'verify' | 'reset' | 'delete'): Promise<string> {
-  const res = await fetch(`${server.url}/__dev/outbox?to=${encodeURIComponent(email)}`);
-  const mails = ((await res.json()) as { code: string; purpose: string }[]).filter(
-    (m) => m.purpose === purpose,
-  );
+  const mails = (
+    (await devGet(`/__dev/outbox?to=${encodeURIComponent(email)}`)) as {
+      code: string;
+      purpose: string;
+    }[]
+  ).filter((m) => m.purpose === purpose);
   expect(mails.length).toBeGreaterThan(0);
   return mails[mails.length - 1].code;
 }
@@ -131,38 +259,36 @@ interface Member {
   password: string;
 }
 
-async function signUp(username: string, referal: string): Promise<Member> {
-  const email = `${username}@contract.test`;
-  const password = `${username}-pass-1`;
-  const signed = await record((a) =>
-    a.registerClass(
-      base + 'user_signup',
-      formBody({ username, email, password, confirm_password: password, referal_code: referal }),
-      headers(),
-    ),
-  );
+/** The register form as the member fills it in: the repeat typed again. */
+const registerForm = (username: string, password: string, referral: string): RegisterForm => ({
+  username,
+  email: `${username}@contract.test`,
+  password,
+  confirmation: password,
+  referral,
+});
+
+async function signUp(username: string, referral: string): Promise<Member> {
+  const form = registerForm(username, `${username}-pass-1`, referral);
+  const signed = await record(() => accounts.signUp(signupFields(form)));
   expect(signed.status).toBe(1);
-  expect(signed.result).toMatchObject({ email, username, status: '0' });
+  expect(signed.result).toMatchObject({ email: form.email, username, status: '0' });
   const id = signed.result!.id!;
   expect(id).toMatch(/^\d+$/);
-  const code = await mailedCode(email, 'verify');
-  const verified = await record((a) =>
-    a.verifyOTP(base + 'verify_email_otp', formBody({ user_id: id, email_otp: code }), headers()),
-  );
+  const code = await mailedCode(form.email, 'verify');
+  const verified = await record(() => accounts.verifyEmailCode(id, code));
   expect(verified.status).toBe(1);
-  return { id, username, email, password };
+  return { id, username, email: form.email, password: form.password };
 }
 
-describe('the client and the local service agree on every call', () => {
+describe('the features and the local service agree on every request', () => {
   let a: Member;
   let b: Member;
   let c: Member;
   const token = 'contract-device-token';
 
   it('the app version', async () => {
-    const version = await record((x) =>
-      x.getAppVersion(base + 'get_mobile_app_version', formBody(), headers()),
-    );
+    const version = await record(() => start.requestReleaseVersion());
     expect(version.status).toBe(1);
     expect(version.result?.android_app_version).toBe(DEFAULT_RELEASE_VERSION);
     expect(typeof version.msg).toBe('string');
@@ -170,64 +296,41 @@ describe('the client and the local service agree on every call', () => {
 
   it('sign-up, a resent code, a wrong code refused, the right code, login', async () => {
     const username = 'contract_a';
-    const email = `${username}@contract.test`;
-    const password = 'first-pass-1';
-    const signed = await record((x) =>
-      x.registerClass(
-        base + 'user_signup',
-        formBody({ username, email, password, confirm_password: password, referal_code: 'demo' }),
-        headers(),
-      ),
+    // blanks around it are part of the password: it goes as typed
+    const form = registerForm(username, ' first pass 1 ', 'demo');
+    const mismatched = await record(() =>
+      accounts.signUp(signupFields({ ...form, confirmation: 'first pass 2' })),
     );
-    expect(signed).toMatchObject({ status: 1, result: { username, email, status: '0' } });
-    a = { id: signed.result!.id!, username, email, password };
+    expect(mismatched.status).toBe(0);
+    expect(mismatched.msg).toBeTruthy();
 
-    const first = await mailedCode(email, 'verify');
-    const resent = await record((x) =>
-      x.resendOTP(base + 'resend_email_otp', formBody({ id: a.id }), headers()),
-    );
+    const signed = await record(() => accounts.signUp(signupFields(form)));
+    expect(signed).toMatchObject({
+      status: 1,
+      result: { username, email: form.email, status: '0' },
+    });
+    a = { id: signed.result!.id!, username, email: form.email, password: form.password };
+
+    const first = await mailedCode(a.email, 'verify');
+    const resent = await record(() => accounts.resendCode(a.id));
     expect(resent.status).toBe(1);
-    const code = await mailedCode(email, 'verify');
+    const code = await mailedCode(a.email, 'verify');
     const wrong = code === '0000' ? '0001' : '0000';
-    const refused = await record((x) =>
-      x.verifyOTP(
-        base + 'verify_email_otp',
-        formBody({ user_id: a.id, email_otp: wrong }),
-        headers(),
-      ),
-    );
+    const refused = await record(() => accounts.verifyEmailCode(a.id, wrong));
     expect(refused.status).toBe(0);
     expect(refused.msg).toBeTruthy();
     if (first !== code) {
-      const stale = await record((x) =>
-        x.verifyOTP(
-          base + 'verify_email_otp',
-          formBody({ user_id: a.id, email_otp: first }),
-          headers(),
-        ),
-      );
+      const stale = await record(() => accounts.verifyEmailCode(a.id, first));
       expect(stale.status).toBe(0);
     }
-    const verified = await record((x) =>
-      x.verifyOTP(
-        base + 'verify_email_otp',
-        formBody({ user_id: a.id, email_otp: code }),
-        headers(),
-      ),
-    );
+    const verified = await record(() => accounts.verifyEmailCode(a.id, code));
     expect(verified.status).toBe(1);
 
-    const login = await record((x) =>
-      x.loginClass(
-        base + 'login_validate',
-        formBody({ username, password, app_token: token }),
-        headers(),
-      ),
-    );
+    const login = await record(() => accounts.login(username, a.password, token));
     expect(login.status).toBe(1);
     expect(login.result).toMatchObject({
       id: a.id,
-      email,
+      email: a.email,
       username,
       status: '1',
       app_token: token,
@@ -239,69 +342,56 @@ describe('the client and the local service agree on every call', () => {
   });
 
   it('a Google identity: unknown, signed up with a referral code, then found', async () => {
-    const social = { social_id: 'google-uid-contract', app_token: 'g-token' };
-    const unknown = await record((x) =>
-      x.CheckLoginStatus(base + 'check_social_login', formBody(social), headers()),
-    );
+    const socialId = 'google-uid-contract';
+    const appToken = 'g-token';
+    const unknown = await record(() => session.checkSocialLogin(socialId, appToken));
     expect(unknown.status).toBe(1);
     expect(unknown.result?.status).toBe(0);
     expect(unknown.result?.id).toBeUndefined();
 
-    const joined = await record((x) =>
-      x.socailLogin(
-        base + 'social_login',
-        formBody({
-          social_id: social.social_id,
-          social_type: 'google',
-          username: 'contract_g',
-          email: 'contract_g@contract.test',
-          app_token: social.app_token,
-          referal_code: a.username,
-        }),
-        headers(),
-      ),
+    const joined = await record(() =>
+      accounts.socialSignUp({
+        socialId,
+        email: 'contract_g@contract.test',
+        username: 'contract_g',
+        referral: a.username,
+        appToken,
+      }),
     );
     expect(joined.status).toBe(1);
     expect(joined.result).toMatchObject({ username: 'contract_g', status: '1' });
+    expect(await devGet('/__dev/member/contract_g')).toMatchObject({
+      social_id: socialId,
+      social_type: 'google',
+      app_token: appToken,
+    });
 
-    const found = await record((x) =>
-      x.CheckLoginStatus(base + 'check_social_login', formBody(social), headers()),
-    );
+    const found = await record(() => session.checkSocialLogin(socialId, appToken));
     expect(found.result).toMatchObject({ id: joined.result!.id, status: 1 });
   });
 
   it('mining: idle, started, running, and not started twice', async () => {
-    const idle = await record((x) =>
-      x.CurrentBalance(base + 'get_current_rate', formBody({ id: a.id }), headers()),
-    );
+    const idle = await record(() => mining.currentRate(a.id));
     expect(idle).toMatchObject({ status: 1, mining_status: '0' });
     expect(Number(idle.current_mining_speed)).toBeGreaterThan(0);
     expect(Number(idle.maximum_rate)).toBeGreaterThanOrEqual(Number(idle.current_mining_speed));
 
     for (const who of [a, b]) {
-      const started = await record((x) =>
-        x.Start_m(base + 'start_tapping', formBody({ id: who.id }), headers()),
-      );
+      const started = await record(() => mining.startMining(who.id));
       expect(started.status).toBe(1);
     }
-    const again = await record((x) =>
-      x.Start_m(base + 'start_tapping', formBody({ id: a.id }), headers()),
-    );
+    const again = await record(() => mining.startMining(a.id));
     expect(again.status).toBe(0);
 
     clock.t += 10 * MINUTE;
-    const running = await record((x) =>
-      x.CurrentBalance(base + 'get_current_rate', formBody({ id: a.id }), headers()),
-    );
+    const running = await record(() => mining.currentRate(a.id));
     expect(running.mining_status).toBe('1');
     expect(running.mining_start_at).toMatch(/^\d{4}-\d\d-\d\d[ T]\d\d:\d\d:\d\d/);
     expect(Number(running.mining_balance)).toBeGreaterThan(0);
   });
 
   it('the team: counts, the active and the inactive list, a reminder', async () => {
-    const counted = await record((x) =>
-      x.referalTeamCount(base + 'referal_team_list', formBody({ id: a.id }), headers()),
-    );
+    const counted = await record(() => mining.teamCounts(a.id));
     expect(counted.status).toBe(1);
     // b mines, c and the Google member do not
     expect(counted.result).toMatchObject({ active_users: 1, inactive_users: 2 });
@@ -313,74 +403,48 @@ describe('the client and the local service agree on every call', () => {
     ]);
 
     const teamList = (raw: any) => raw.result.total_referer_users_list;
-    const active = await list(
-      (x) => x.ActivereferalTeam(formBody({ id: a.id }), headers(), base + 'referal_team_list'),
-      teamList,
-      true,
-    );
+    const asked = traffic.get('referal_team_list')!.calls;
+    // as the tap that opens the screen does, then the screen's load
+    team.prefetchTeam('active', a.id);
+    const active = await list(() => team.loadTeam('active', a.id), teamList, true);
+    expect(traffic.get('referal_team_list')!.calls).toBe(asked + 1);
     expect(active.map((m) => [m.id, m.mining_status])).toEqual([[b.id, '1']]);
-    const inactive = await list(
-      (x) => x.InactivereferalTeam(formBody({ id: a.id }), headers(), base + 'referal_team_list'),
-      teamList,
-      true,
-    );
+    const inactive = await list(() => team.teamMembers('inactive', a.id), teamList, true);
     expect(inactive.map((m) => m.username)).toEqual(['contract_c', 'contract_g']);
 
-    const reminded = await record((x) =>
-      x.sendReminder(base + 'send_reminder', formBody({ id: a.id }), headers()),
-    );
+    const reminded = await record(() => team.sendReminder(a.id));
     expect(reminded.status).toBe(1);
   });
 
   it('games: per-game coins, a claim, the new total', async () => {
-    const body = () => formBody({ user_id: a.id });
-    const before = await record((x) =>
-      x.gamebalance(base + 'get_user_game_balance', body(), headers()),
-    );
-    expect(before).toMatchObject({ status: 1, game_balance: '0' });
-    const games = await list(
-      (x) => x.getUserGameBalance(body(), headers(), base + 'get_user_game_balance'),
-      (raw) => raw.result,
-    );
-    expect(games.map((g) => g.game_id)).toEqual([1, 2, 3, 4, 5]);
-    const coins = games[1].game_balance!;
+    const before = await gameBalance(a.id);
+    expect(before.sum).toMatchObject({ status: 1, game_balance: '0' });
+    expect(before.perGame.map((g) => g.game_id)).toEqual([1, 2, 3, 4, 5]);
+    const coins = before.perGame[1].game_balance!;
     expect(coins).toBeGreaterThan(0);
 
-    const claimed = await record((x) =>
-      x.ClamReward(
-        base + 'claim_game_reward',
-        formBody({ coin: String(coins), game_id: '2', id: a.id }),
-        headers(),
-      ),
-    );
-    expect(claimed.status).toBe(1);
-    const after = await record((x) =>
-      x.gamebalance(base + 'get_user_game_balance', body(), headers()),
-    );
-    expect(after.game_balance).toBe(String(coins));
-    expect(after.result?.find((g) => g.game_id === 2)?.game_balance).toBe(0);
-    const twice = await record((x) =>
-      x.ClamReward(
-        base + 'claim_game_reward',
-        formBody({ coin: String(coins), game_id: '2', id: a.id }),
-        headers(),
-      ),
-    );
-    expect(twice.status).toBe(0);
+    const claim = () =>
+      record(() => games.claimReward({ coin: String(coins), gameId: '2', memberId: a.id }));
+    expect((await claim()).status).toBe(1);
+    const after = await gameBalance(a.id);
+    expect(after.sum.game_balance).toBe(String(coins));
+    expect(after.sum.result?.find((g) => g.game_id === 2)?.game_balance).toBe(0);
+    expect(after.perGame.find((g) => g.game_id === 2)?.game_balance).toBe(0);
+    expect((await claim()).status).toBe(0);
   });
 
   it('chat: a first message opens a conversation both lists show, in order', async () => {
-    const first = await record((x) =>
-      x.sendMessageClass(
-        base + 'send_chat_msg',
-        formBody({
-          from_user_id: a.id,
-          to_user_id: b.id,
-          master_id: '',
-          message: 'Xin chào 👋 & =',
-        }),
-        headers(),
+    // from the team list, before the pair ever wrote: no conversation id yet
+    const unopened = { masterId: undefined, ownId: a.id, partner: b.id };
+    expect(
+      await list(
+        () => chat.requestMessages(unopened),
+        (raw) => raw.result,
       ),
+    ).toEqual([]);
+
+    const first = await record(() =>
+      chat.sendMessage({ masterId: '', ownId: a.id, partner: b.id }, 'Xin chào 👋 & ='),
     );
     expect(first.status).toBe(1);
     const master = first.result!.user_chat_master_id!;
@@ -390,145 +454,132 @@ describe('the client and the local service agree on every call', () => {
       to_user_id: b.id,
       message: 'Xin chào 👋 & =',
     });
-    const reply = await record((x) =>
-      x.sendMessageClass(
-        base + 'send_chat_msg',
-        formBody({ from_user_id: b.id, to_user_id: a.id, master_id: master, message: 'Chào!' }),
-        headers(),
-      ),
+    const reply = await record(() =>
+      chat.sendMessage({ masterId: master, ownId: b.id, partner: a.id }, 'Chào!'),
     );
     expect(reply.result?.user_chat_master_id).toBe(master);
 
     const partners = await list(
-      (x) =>
-        x.GetUserChateListClass(
-          base + 'get_chat_user_listing',
-          formBody({ user_id: a.id }),
-          headers(),
-        ),
+      () => chat.requestPartnerList(a.id),
       (raw) => raw.result,
     );
     expect(partners).toEqual([
       expect.objectContaining({ master_id: master, username: 'contract_b', message: 'Chào!' }),
     ]);
     const messages = await list(
-      (x) =>
-        x.GetmessageChateListClass(
-          base + 'get_chat_msg_list',
-          formBody({ master_id: master, from_user_id: a.id, to_user_id: b.id }),
-          headers(),
-        ),
+      () => chat.requestMessages({ masterId: master, ownId: a.id, partner: b.id }),
       (raw) => raw.result,
     );
     expect(messages.map((m) => [m.from_user_id, m.message, m.user_chat_master_id])).toEqual([
       [a.id, 'Xin chào 👋 & =', master],
       [b.id, 'Chào!', master],
     ]);
-
-    const team = await record((x) =>
-      x.referalTeamCount(base + 'referal_team_list', formBody({ id: a.id }), headers()),
+    // the pair's conversation, found without its id
+    const byPair = await list(
+      () => chat.requestMessages(unopened),
+      (raw) => raw.result,
     );
-    expect(team.result?.total_referer_users_list?.find((m) => m.id === b.id)?.master_id).toBe(
+    expect(byPair).toEqual(messages);
+
+    const counted = await record(() => mining.teamCounts(a.id));
+    expect(counted.result?.total_referer_users_list?.find((m) => m.id === b.id)?.master_id).toBe(
       master,
     );
   });
 
   it('profile: read, a picture upload, the new picture served back', async () => {
-    const read = () =>
-      record((x) => x.profile(base + 'get_user_profile', formBody({ user_id: a.id }), headers()));
+    const read = () => record(() => profile.loadProfile(a.id));
     const before = await read();
     expect(before.result).toMatchObject({ username: a.username, email: a.email });
 
-    const uploaded = await record((x) =>
-      x.editProfile(
-        base + 'user_profile_update',
-        formBody({ id: a.id }),
-        new File([PNG], 'IMG_0001.png', { type: 'image/png' }),
-        headers(),
-      ),
+    const uploaded = await record(() =>
+      profile.uploadPicture(a.id, new File([PNG], 'IMG_0001.png', { type: 'image/png' })),
     );
     expect(uploaded.status).toBe(1);
     const after = await read();
     expect(after.result?.profile_pic).not.toBe(before.result?.profile_pic);
-    const served = await fetch(after.result!.profile_pic!);
+    const served = await nodeFetch(after.result!.profile_pic!);
     expect(served.status).toBe(200);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
   });
 
   it('logout, password recovery with its code, login with the new password only', async () => {
-    const out = await record((x) => x.logout(base + 'logout', formBody({ id: a.id }), headers()));
+    const out = await record(() => account.logout(a.id));
     expect(out.status).toBe(1);
 
-    const forgot = await record((x) =>
-      x.forgotPassword(base + 'forgot_password', formBody({ email: a.email }), headers()),
-    );
+    const forgot = await record(() => accounts.forgotPassword(a.email));
     expect(forgot).toMatchObject({ status: 1, result: { id: a.id, email: a.email } });
+    const recoveryId = forgot.result!.id!;
     const resetCode = await mailedCode(a.email, 'reset');
-    const checked = await record((x) =>
-      x.forgotPassword_OTP(
-        base + 'forgot_password_otp_verify',
-        formBody({ id: forgot.result!.id!, email_otp: resetCode }),
-        headers(),
-      ),
-    );
+    const checked = await record(() => accounts.verifyRecoveryCode(recoveryId, resetCode));
     expect(checked.status).toBe(1);
-    const changed = await record((x) =>
-      x.changePassword(
-        base + 'change_password',
-        formBody({ password: 'second-pass-2', confirm_password: 'second-pass-2', id: a.id }),
-        headers(),
-      ),
+    const renewed = ' second pass 2 ';
+    const mismatched = await record(() =>
+      accounts.changePassword(recoveryId, renewed, 'second pass 3'),
     );
+    expect(mismatched.status).toBe(0);
+    const changed = await record(() => accounts.changePassword(recoveryId, renewed, renewed));
     expect(changed.status).toBe(1);
 
-    const login = (password: string) =>
-      record((x) =>
-        x.loginClass(
-          base + 'login_validate',
-          formBody({ username: a.username, password, app_token: token }),
-          headers(),
-        ),
-      );
+    const login = (password: string) => record(() => accounts.login(a.username, password, token));
     expect((await login(a.password)).status).toBe(0);
-    expect((await login('second-pass-2')).result?.id).toBe(a.id);
+    expect((await login(renewed.trim())).status).toBe(0);
+    expect((await login(renewed)).result?.id).toBe(a.id);
   });
 
   it('account deletion with the mailed code; the member is gone', async () => {
-    const asked = await record((x) =>
-      x.deleteAccount(base + 'delete_account', formBody({ user_id: a.id }), headers()),
-    );
+    const asked = await record(() => account.requestAccountDeletion(a.id));
     expect(asked.status).toBe(1);
     const deleteCode = await mailedCode(a.email, 'delete');
-    const confirmed = await record((x) =>
-      x.confirmdeleteAccount(
-        base + 'delete_account_confirmation',
-        formBody({ user_id: a.id, email_otp: deleteCode }),
-        headers(),
-      ),
-    );
+    const confirmed = await record(() => accounts.confirmDeletion(a.id, deleteCode));
     expect(confirmed.status).toBe(1);
-    const gone = await record((x) =>
-      x.profile(base + 'get_user_profile', formBody({ user_id: a.id }), headers()),
-    );
+    const gone = await record(() => profile.loadProfile(a.id));
     expect(gone.status).toBe(0);
     expect(gone.result).toBeUndefined();
     // the team stays, without its referrer
-    const left = await record((x) =>
-      x.CurrentBalance(base + 'get_current_rate', formBody({ id: c.id }), headers()),
-    );
+    const left = await record(() => mining.currentRate(c.id));
     expect(left.status).toBe(1);
   });
 
-  it('ran every typed call of the connection, each request in the chosen language', async () => {
-    const typed = Object.getOwnPropertyNames(ApiConnection.prototype).filter(
-      (name) =>
-        !['constructor', 'httpClient', 'call', 'postForm', 'team', 'chatList'].includes(name),
+  it('ran every request of every feature and every typed call of the connection', () => {
+    // every module the app sends requests from: a requests.ts, or any file making a connection
+    const src = join(__dirname, '../..');
+    const requestFiles = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .map((path) => relative(src, join(src, path)).split('\\').join('/'))
+      .filter((path) => /\.tsx?$/.test(path) && !/\.test\.tsx?$|^test\//.test(path))
+      .filter(
+        (path) =>
+          path.endsWith('/requests.ts') ||
+          readFileSync(join(src, path), 'utf8').includes('new ApiConnection('),
+      )
+      .sort();
+    expect(requestFiles).toEqual(Object.keys(features).sort());
+    const requests = Object.entries(features).flatMap(([file, module]) =>
+      Object.entries(module)
+        .filter(([, value]) => typeof value === 'function')
+        .map(([name]) => `${file} ${name}`),
     );
-    expect(typed).toHaveLength(27);
-    expect(typed.filter((name) => !called.has(name))).toEqual([]);
+    expect(requests.filter((name) => !ran.has(name))).toEqual([]);
 
-    const log = (await (await fetch(`${server.url}/__dev/requests`)).json()) as { lang: string }[];
+    expect(typedCalls).toHaveLength(27);
+    expect(typedCalls.filter((name) => !called.has(name))).toEqual([]);
+  });
+
+  it('each request to the address the app is built with, in the chosen language', async () => {
+    expect(strayAddresses).toEqual([]);
+    const log = (await devGet('/__dev/requests')) as { lang: string }[];
     expect(log.length).toBeGreaterThan(27);
     expect(new Set(log.map((r) => r.lang))).toEqual(new Set(['vi']));
+  });
+
+  it('sends each endpoint exactly the fields the service reads', () => {
+    const fields = [...traffic].map(([endpoint, { sent, read }]) => ({
+      endpoint,
+      sent: [...sent].sort(),
+      read: [...read].sort(),
+    }));
+    expect(fields.length).toBeGreaterThan(20);
+    for (const { endpoint, sent, read } of fields)
+      expect({ endpoint, sent }).toEqual({ endpoint, sent: read });
   });
 });

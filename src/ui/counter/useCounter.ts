@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Cell } from '../../IntegrationWidget/Cell';
+import type { ReadonlyCell } from '../../IntegrationWidget/Cell';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 
 /** Subscribes the calling component (and only it) to one counter cell. */
-export function useCell<T>(cell: Cell<T>): T {
+export function useCell<T>(cell: ReadonlyCell<T>): T {
   return useSyncExternalStore(cell.subscribe, cell.get, cell.get);
 }
 

@@ -49,7 +49,7 @@ const mining = (action: string, send: RequestRow['send']): RequestRow => ({
   alive: 'mining',
   busy: ['mining.busy', 'mining.waiting'],
   good: goodAnswer('Start_m'),
-  prepare: () => void (CounterMethods.currentRate = EARLIER_RATE),
+  prepare: () => CounterMethods.setRate(EARLIER_RATE),
   send,
   refused: 'msg',
   also: () => {
@@ -83,7 +83,7 @@ const rows: RequestRow[] = [
     alive: 'dashboard',
     good: rate,
     others: { referal_team_list: () => team },
-    prepare: () => void (CounterMethods.currentRate = EARLIER_RATE),
+    prepare: () => CounterMethods.setRate(EARLIER_RATE),
     refused: 'msg',
     // The team request succeeds beside it and stores its own figures.
     mayChange: TEAM_KEYS,
@@ -118,7 +118,7 @@ const rows: RequestRow[] = [
     good: rate,
     alsoBreaks: ['referal_team_list'],
     others: { referal_team_list: () => team },
-    prepare: () => void (CounterMethods.currentRate = EARLIER_RATE),
+    prepare: () => CounterMethods.setRate(EARLIER_RATE),
     refused: 'msg',
     mayChange: TEAM_KEYS,
     crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
