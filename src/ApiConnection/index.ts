@@ -5,7 +5,7 @@ export type {
   HeaderFields,
   ProfilePicture,
 } from './network';
-export { ApiError, isApiError } from './errors';
+export { ApiError, answerLost, isApiError } from './errors';
 export { endpoint, memberId } from './endpoint';
 export { connectivity } from './connectivity';
 export type { ApiErrorKind } from './errors';

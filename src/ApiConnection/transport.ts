@@ -26,7 +26,7 @@ export async function post(
   headers: Record<string, string>,
   timeoutMs: number,
 ): Promise<RawResponse> {
-  if (connectivity.offline) throw new ApiError('network', 'No connection');
+  if (connectivity.offline) throw new ApiError('network', 'No connection', { unsent: true });
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

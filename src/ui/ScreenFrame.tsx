@@ -67,12 +67,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
     </>
   );
   return (
-    <SafeAreaView
-      ref={ref}
-      style={styles.screen}
-      edges={inShell ? [] : edges}
-      testID={testID}
-    >
+    <SafeAreaView ref={ref} style={styles.screen} edges={inShell ? [] : edges} testID={testID}>
       {backdrop !== undefined && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           {backdrop}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
 import {
   Modal,
   Platform as RNPlatform,
@@ -9,13 +8,12 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, radii, space } from '../../ui/theme';
-import { BackArrowIcon } from '../../ui/icons';
 
 /**
  * The frame of every account screen: back arrow and title, then a scrolling
@@ -32,28 +30,19 @@ export function AccountScreen({
   children: ReactNode;
   testID: string;
 }) {
-  const { t } = useTranslation();
   return (
-    <SafeAreaView style={styles.screen} testID={testID}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={onBack}
-          hitSlop={12}
-          testID={`${testID}.back`}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y_back')}
-        >
-          <BackArrowIcon size={26} color={colors.ink} />
-        </Pressable>
-        <AppText variant="title" bold style={styles.title} accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
+    <ScreenFrame
+      title={title}
+      onBack={onBack}
+      backTestID={`${testID}.back`}
+      rowHeight="fit"
+      testID={testID}
+    >
       {/* "handled": a tap on empty space closes the keyboard, a tap on a control still acts. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
         {children}
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
@@ -181,15 +170,6 @@ export function ProgressLayer({ visible, onDismiss }: { visible: boolean; onDism
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: '5%',
-    paddingVertical: space.m,
-    gap: space.m,
-  },
-  title: { flexShrink: 1 },
   body: { flexGrow: 1, paddingBottom: space.xxl },
   link: { textDecorationLine: 'underline' },
   linkRow: {

@@ -3,15 +3,12 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
@@ -20,7 +17,7 @@ import { Picture } from '../../ui/Picture';
 import { ListSwitch } from '../../ui/ListSwitch';
 import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../../ui/theme';
-import { BackArrowIcon } from '../../ui/icons';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import type { BubbleData } from './ChatDetails.rules';
 import { useConversation } from './useConversation';
 
@@ -110,80 +107,57 @@ export function ChatDetails() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      {/* Edge-to-edge Android no longer resizes the window for the keyboard, so both platforms pad. */}
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    <ScreenFrame
+      title={title ?? ''}
+      titleLines={1}
+      titleTestID="chat.title"
+      onBack={() => navigation.goBack()}
+      backTestID="chat.back"
+      avoidKeyboard
+    >
+      <View style={{ height: height * 0.77, flexShrink: 1 }}>{content}</View>
+      <ImageBackground
+        source={inputBackground}
+        resizeMode="cover"
+        style={[styles.inputRow, { paddingHorizontal: side }]}
       >
-        <View style={[styles.topBar, { paddingHorizontal: side, height: height * 0.075 }]}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y_back')}
-            testID="chat.back"
-          >
-            <BackArrowIcon size={26} color={colors.ink} />
-          </Pressable>
-          <AppText
-            variant="title"
-            bold
-            numberOfLines={1}
-            style={styles.grow}
-            testID="chat.title"
-            accessibilityRole="header"
-          >
-            {title ?? ''}
-          </AppText>
-        </View>
-        <View style={{ height: height * 0.77, flexShrink: 1 }}>{content}</View>
-        <ImageBackground
-          source={inputBackground}
-          resizeMode="cover"
-          style={[styles.inputRow, { paddingHorizontal: side }]}
+        <TextInput
+          value={input}
+          onChangeText={changeInput}
+          placeholder={t('type_a_message')}
+          placeholderTextColor={colors.muted}
+          allowFontScaling={false}
+          style={[
+            styles.input,
+            { fontSize: Math.round(height * typeScale.body), height: height * 0.055 },
+          ]}
+          testID="chat.input"
+          accessibilityLabel={t('type_a_message')}
+        />
+        <Pressable
+          // Taps while a message is out are dropped by the send itself.
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_send')}
+          aria-busy={sending}
+          aria-disabled={sending}
+          hitSlop={8}
+          testID="chat.send"
         >
-          <TextInput
-            value={input}
-            onChangeText={changeInput}
-            placeholder={t('type_a_message')}
-            placeholderTextColor={colors.muted}
-            allowFontScaling={false}
-            style={[
-              styles.input,
-              { fontSize: Math.round(height * typeScale.body), height: height * 0.055 },
-            ]}
-            testID="chat.input"
-            accessibilityLabel={t('type_a_message')}
-          />
-          <Pressable
-            // Taps while a message is out are dropped by the send itself.
-            onPress={onSend}
-            accessibilityRole="button"
-            accessibilityLabel={t('a11y_send')}
-            aria-busy={sending}
-            aria-disabled={sending}
-            hitSlop={8}
-            testID="chat.send"
-          >
-            {sending ? (
-              <View style={[styles.centre, { width: height * 0.05, height: height * 0.05 }]}>
-                <ProgressDots testID="chat.sending" plain />
-              </View>
-            ) : (
-              <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
-            )}
-          </Pressable>
-        </ImageBackground>
-      </KeyboardAvoidingView>
-    </SafeAreaView>
+          {sending ? (
+            <View style={[styles.centre, { width: height * 0.05, height: height * 0.05 }]}>
+              <ProgressDots testID="chat.sending" plain />
+            </View>
+          ) : (
+            <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
+          )}
+        </Pressable>
+      </ImageBackground>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  topBar: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bubbleRow: {
     flexDirection: 'row',

@@ -1,13 +1,13 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { decorative } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, radii, space } from '../../ui/theme';
 import { useSide } from '../../ui/layout';
 import { Chip, Panel } from '../../ui/miningParts';
@@ -22,7 +22,6 @@ function EarnZelGoldScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const side = useSide();
   // Read on opening and on the way back from the profile, not followed: a balance the game page
   // or a late dashboard answer stores while this page is up shows once it is in front again.
@@ -30,8 +29,10 @@ function EarnZelGoldScreen() {
   useEffect(() => navigation.addListener('focus', () => setBalance(getSpeedCount())), [navigation]);
 
   return (
-    <View style={styles.screen} testID="earnGold">
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <ScreenFrame
+      testID="earnGold"
+      edges={['top']}
+      backdrop={
         <Svg width={width} height={height}>
           <GradientDefs>
             <LinearGradient id="accent" x1="0" y1="0" x2="0" y2="1">
@@ -41,15 +42,18 @@ function EarnZelGoldScreen() {
           </GradientDefs>
           <Rect x="0" y="0" width="100%" height="100%" fill="url(#accent)" />
         </Svg>
-      </View>
-      <View style={[styles.topRow, { paddingTop: insets.top + space.m, paddingHorizontal: side }]}>
-        <Chip value={balance} image={goldCoin} testID="earnGold.balance" />
-        <MemberPicture
-          size={width * 0.11}
-          onPress={() => navigation.push('Profile')}
-          testID="earnGold.profile"
-        />
-      </View>
+      }
+      aboveTitle={
+        <View style={[styles.topRow, { paddingTop: space.m, paddingHorizontal: side }]}>
+          <Chip value={balance} image={goldCoin} testID="earnGold.balance" />
+          <MemberPicture
+            size={width * 0.11}
+            onPress={() => navigation.push('Profile')}
+            testID="earnGold.profile"
+          />
+        </View>
+      }
+    >
       <ScrollView
         style={styles.sheet}
         contentContainerStyle={{ padding: side, paddingBottom: space.xxl }}
@@ -68,7 +72,7 @@ function EarnZelGoldScreen() {
           <AppText variant="body">{t('earnZelGoldScreen_available_trading')}</AppText>
         </Panel>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -96,7 +100,6 @@ function Bullet({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   topRow: {
     flexDirection: 'row',
     alignItems: 'center',

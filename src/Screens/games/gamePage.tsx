@@ -8,6 +8,7 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Chip } from '../../ui/miningParts';
 import { Picture } from '../../ui/Picture';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
 import { GameBtnWidget } from '../../widgets/gamebtn_widget';
 import { GameRewardWidget } from '../../widgets/gameReward_btn';
@@ -78,85 +79,83 @@ export function GamePage() {
   const side = width * SIDE_MARGIN;
 
   return (
-    <View style={styles.screen} testID="game.page">
-      <View style={[styles.topBar, { paddingHorizontal: side, height: height * 0.075 }]}>
-        <Chip
-          value={balance}
-          image={kynCoin}
-          plusColor={colors.accent}
-          onPress={() => navigation.push('earnZelGoldScreen')}
-          testID="game.balanceChip"
-          valueTestID="game.chipBalance"
-          label={t('a11y_kyn_balance', { value: balance })}
-        />
-        <MemberPicture
-          size={height * 0.05}
-          onPress={() => navigation.push('Profile')}
-          testID="game.profile"
-        />
-      </View>
-
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingBottom: space.xl }}>
-          <Picture
-            source={header}
-            resizeMode="contain"
-            style={[styles.header, { height: height * 0.12 }]}
+    // Pushed on its own it keeps clear of the status bar; in the shell the shell does.
+    <ScreenFrame
+      testID="game.page"
+      edges={['top']}
+      overlay={<LoadingOverlay visible={loading || waiting} testID="game.loading" />}
+      aboveTitle={
+        <View style={[styles.topBar, { paddingHorizontal: side, height: height * 0.075 }]}>
+          <Chip
+            value={balance}
+            image={kynCoin}
+            plusColor={colors.accent}
+            onPress={() => navigation.push('earnZelGoldScreen')}
+            testID="game.balanceChip"
+            valueTestID="game.chipBalance"
+            label={t('a11y_kyn_balance', { value: balance })}
           />
+          <MemberPicture
+            size={height * 0.05}
+            onPress={() => navigation.push('Profile')}
+            testID="game.profile"
+          />
+        </View>
+      }
+    >
+      <ScrollView contentContainerStyle={{ paddingHorizontal: side, paddingBottom: space.xl }}>
+        <Picture
+          source={header}
+          resizeMode="contain"
+          style={[styles.header, { height: height * 0.12 }]}
+        />
 
-          <View style={styles.card}>
-            <View style={styles.cardText}>
-              <AppText variant="heading" bold color={colors.muted}>
-                {t('game_screen_kyn_blc')}
+        <View style={styles.card}>
+          <View style={styles.cardText}>
+            <AppText variant="heading" bold color={colors.muted}>
+              {t('game_screen_kyn_blc')}
+            </AppText>
+            {failed && <StaleMark testID="game.stale" />}
+            <View style={styles.cardBalance}>
+              <Picture source={kynCoin} style={{ width: height * 0.045, height: height * 0.045 }} />
+              <AppText variant="balanceWhole" bold testID="game.balance">
+                {balance}
               </AppText>
-              {failed && <StaleMark testID="game.stale" />}
-              <View style={styles.cardBalance}>
-                <Picture
-                  source={kynCoin}
-                  style={{ width: height * 0.045, height: height * 0.045 }}
-                />
-                <AppText variant="balanceWhole" bold testID="game.balance">
-                  {balance}
-                </AppText>
-              </View>
             </View>
-            <Picture
-              source={kynCoin}
-              resizeMode="contain"
-              style={{ width: width * 0.22, height: height * 0.1 }}
+          </View>
+          <Picture
+            source={kynCoin}
+            resizeMode="contain"
+            style={{ width: width * 0.22, height: height * 0.1 }}
+          />
+        </View>
+
+        <AppText variant="title" bold style={styles.title}>
+          {t('game_screen_play_game_earn_Kyn')}
+        </AppText>
+        <AppText color={colors.muted}>{t('game_screen_play_for_1_rewards')}</AppText>
+        <View style={styles.divider} />
+        {failed && <LoadFailed onRetry={reload} testID="game.error" />}
+
+        {GAME_NUMBERS.map((game, i) => (
+          <View key={game}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <GamesWidget
+              onTap={() => void openGame(game)}
+              image={tiles[game]}
+              trailing={controls[game]()}
+              label={t(gameNameKey(game))}
+              testID={`game.tile.${game}`}
             />
           </View>
-
-          <AppText variant="title" bold style={styles.title}>
-            {t('game_screen_play_game_earn_Kyn')}
-          </AppText>
-          <AppText color={colors.muted}>{t('game_screen_play_for_1_rewards')}</AppText>
-          <View style={styles.divider} />
-          {failed && <LoadFailed onRetry={reload} testID="game.error" />}
-
-          {GAME_NUMBERS.map((game, i) => (
-            <View key={game}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <GamesWidget
-                onTap={() => void openGame(game)}
-                image={tiles[game]}
-                trailing={controls[game]()}
-                label={t(gameNameKey(game))}
-                testID={`game.tile.${game}`}
-              />
-            </View>
-          ))}
-        </ScrollView>
-        <LoadingOverlay visible={loading || waiting} testID="game.loading" />
-      </View>
-    </View>
+        ))}
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  body: { flex: 1 },
   header: { width: '100%', marginVertical: space.m },
   card: {
     flexDirection: 'row',

@@ -2,7 +2,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BalanceText } from '../../ui/counter/CounterDisplays';
-import { memberId } from '../../ApiConnection';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
@@ -11,11 +10,12 @@ import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { colors, space } from '../../ui/theme';
-import { Chip, Panel, ProgressBar, RateBadge } from '../../ui/miningParts';
+import { Chip, Panel, RateBadge } from '../../ui/miningParts';
+import { ProgressBar } from './figureParts';
 import { PillButton } from '../../ui/PillButton';
-import { TabScrollView } from '../../ui/TabScrollView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { barFill, numberText } from './mining.rules';
-import { prefetchTeam } from '../team/requests';
+import { useOpenTeam } from '../team/useOpenTeam';
 import { useDashboardFigures } from './useDashboardFigures';
 
 export const LAUNCH_BAR_MS = 5500;
@@ -32,6 +32,7 @@ export function Dashboard() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
+  const openTeam = useOpenTeam();
   const { loading, rateFields, team, rateLoad, teamLoad } = useDashboardFigures();
   const retryFailed = () => {
     if (rateLoad.failed) void rateLoad.reload();
@@ -42,169 +43,165 @@ export function Dashboard() {
   const members = team.totalMembers ?? '0';
 
   return (
-    <View style={styles.screen} testID="dashboard">
-      <TabScrollView>
-        <View style={styles.topRow}>
-          <View style={styles.chips}>
-            <RateBadge
-              rate={rateFields ? numberText(rateFields.rate) : '0.0'}
-              onPress={() => navigation.push('IncreaseM_Screen')}
-              testID="dashboard.rate"
-            />
-            <Chip
-              value={gameBalance}
-              image={token}
-              onPress={() => navigation.push('earnZelGoldScreen')}
-              testID="dashboard.gameBalance"
-            />
-          </View>
-          <MemberPicture
-            size={width * 0.11}
-            onPress={() => navigation.push('Profile')}
-            testID="dashboard.profile"
+    <ScreenFrame
+      tab
+      testID="dashboard"
+      overlay={<LoadingOverlay visible={loading} testID="dashboard.loading" />}
+    >
+      <View style={styles.topRow}>
+        <View style={styles.chips}>
+          <RateBadge
+            rate={rateFields ? numberText(rateFields.rate) : '0.0'}
+            onPress={() => navigation.push('IncreaseM_Screen')}
+            testID="dashboard.rate"
+          />
+          <Chip
+            value={gameBalance}
+            image={token}
+            onPress={() => navigation.push('earnZelGoldScreen')}
+            testID="dashboard.gameBalance"
           />
         </View>
+        <MemberPicture
+          size={width * 0.11}
+          onPress={() => navigation.push('Profile')}
+          testID="dashboard.profile"
+        />
+      </View>
 
-        {(rateLoad.failed || teamLoad.failed) && (
-          <Panel style={styles.card}>
-            <LoadFailed onRetry={retryFailed} testID="dashboard.error" />
-          </Panel>
-        )}
-
+      {(rateLoad.failed || teamLoad.failed) && (
         <Panel style={styles.card}>
-          {rateLoad.failed && <StaleMark testID="dashboard.rateStale" />}
-          <View style={styles.row}>
-            <AppText variant="body" color={colors.muted} style={styles.flex}>
-              {t('dash_board_blc')}
+          <LoadFailed onRetry={retryFailed} testID="dashboard.error" />
+        </Panel>
+      )}
+
+      <Panel style={styles.card}>
+        {rateLoad.failed && <StaleMark testID="dashboard.rateStale" />}
+        <View style={styles.row}>
+          <AppText variant="body" color={colors.muted} style={styles.flex}>
+            {t('dash_board_blc')}
+          </AppText>
+          <Pressable
+            style={styles.arrow}
+            onPress={() => navigation.push('M_Screen')}
+            testID="dashboard.toMining"
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_open_mining')}
+          >
+            <AppText variant="heading" bold color={colors.white}>
+              →
             </AppText>
-            <Pressable
-              style={styles.arrow}
-              onPress={() => navigation.push('M_Screen')}
-              testID="dashboard.toMining"
-              hitSlop={4}
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y_open_mining')}
-            >
-              <AppText variant="heading" bold color={colors.white}>
-                →
+          </Pressable>
+        </View>
+        <View style={styles.balanceRow}>
+          <View style={styles.flex}>
+            <View style={styles.row}>
+              <Picture source={coin} style={{ width: height * 0.04, height: height * 0.04 }} />
+              {rateFields?.status === '0' ? (
+                <BalanceText text={rateFields.miningBalance ?? ''} testID="dashboard.balance" />
+              ) : (
+                <BalanceText testID="dashboard.balance" />
+              )}
+            </View>
+            <View style={[styles.row, styles.gameRow]}>
+              <Picture source={token} style={styles.smallImage} />
+              <AppText variant="body" bold testID="dashboard.cardGameBalance">
+                {gameBalance}
               </AppText>
-            </Pressable>
+            </View>
           </View>
-          <View style={styles.balanceRow}>
-            <View style={styles.flex}>
-              <View style={styles.row}>
-                <Picture source={coin} style={{ width: height * 0.04, height: height * 0.04 }} />
-                {rateFields?.status === '0' ? (
-                  <BalanceText text={rateFields.miningBalance ?? ''} testID="dashboard.balance" />
-                ) : (
-                  <BalanceText testID="dashboard.balance" />
-                )}
-              </View>
-              <View style={[styles.row, styles.gameRow]}>
-                <Picture source={token} style={styles.smallImage} />
-                <AppText variant="body" bold testID="dashboard.cardGameBalance">
-                  {gameBalance}
+          <Picture source={coinsArt} style={{ width: width * 0.2, height: width * 0.2 }} />
+        </View>
+      </Panel>
+
+      <Panel style={[styles.card, styles.rowCard]}>
+        <View style={styles.flex}>
+          <AppText variant="heading" bold>
+            {t('dash_board_earn_kyn')}
+          </AppText>
+          <AppText variant="small" color={colors.muted} style={styles.gap}>
+            {t('dash_board_PlayGame_Win_Kyn')}
+          </AppText>
+          <PillButton
+            label={t('dash_board_PlayNow')}
+            onPress={() => navigation.push('GamePage')}
+            testID="dashboard.playNow"
+            style={styles.button}
+          />
+        </View>
+        <Picture source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
+      </Panel>
+
+      <Panel style={styles.card}>
+        <AppText variant="heading" bold>
+          {t('dash_board_My_team')}
+        </AppText>
+        {teamLoad.failed && <StaleMark testID="dashboard.teamStale" />}
+        <View style={[styles.row, styles.teamRow]}>
+          <View style={styles.row}>
+            <Picture source={tick} style={styles.smallImage} />
+            <AppText variant="body" bold testID="dashboard.active">
+              {String(team.active)}
+            </AppText>
+          </View>
+          <View style={styles.row}>
+            <Picture source={cross} style={styles.smallImage} />
+            <AppText variant="body" bold testID="dashboard.inactive">
+              {String(team.inactive)}
+            </AppText>
+          </View>
+          <View style={styles.flex} />
+          <PillButton
+            label={t('dash_board_view')}
+            onPress={openTeam}
+            testID="dashboard.viewTeam"
+            style={styles.button}
+          />
+        </View>
+      </Panel>
+
+      <Panel style={styles.card}>
+        <AppText variant="heading" bold>
+          {t('dash_board_mainnet_lanch_in')}
+        </AppText>
+        {teamLoad.failed && <StaleMark testID="dashboard.launchStale" />}
+        <View style={styles.launch}>
+          <ProgressBar
+            fill={barFill(team.totalPercentage)}
+            durationMs={LAUNCH_BAR_MS}
+            endDot
+            testID="dashboard.launchBar"
+            marker={
+              <View style={styles.marker}>
+                <platform.TintedIcon
+                  source={locationIcon}
+                  tintColor={colors.accent}
+                  width={18}
+                  height={18}
+                />
+                <AppText variant="small" bold testID="dashboard.members">
+                  {members}
                 </AppText>
               </View>
-            </View>
-            <Picture source={coinsArt} style={{ width: width * 0.2, height: width * 0.2 }} />
-          </View>
-        </Panel>
-
-        <Panel style={[styles.card, styles.rowCard]}>
-          <View style={styles.flex}>
-            <AppText variant="heading" bold>
-              {t('dash_board_earn_kyn')}
-            </AppText>
-            <AppText variant="small" color={colors.muted} style={styles.gap}>
-              {t('dash_board_PlayGame_Win_Kyn')}
-            </AppText>
-            <PillButton
-              label={t('dash_board_PlayNow')}
-              onPress={() => navigation.push('GamePage')}
-              testID="dashboard.playNow"
-              style={styles.button}
-            />
-          </View>
-          <Picture source={gamesArt} style={{ width: width * 0.22, height: width * 0.22 }} />
-        </Panel>
-
-        <Panel style={styles.card}>
-          <AppText variant="heading" bold>
-            {t('dash_board_My_team')}
-          </AppText>
-          {teamLoad.failed && <StaleMark testID="dashboard.teamStale" />}
-          <View style={[styles.row, styles.teamRow]}>
-            <View style={styles.row}>
-              <Picture source={tick} style={styles.smallImage} />
-              <AppText variant="body" bold testID="dashboard.active">
-                {String(team.active)}
-              </AppText>
-            </View>
-            <View style={styles.row}>
-              <Picture source={cross} style={styles.smallImage} />
-              <AppText variant="body" bold testID="dashboard.inactive">
-                {String(team.inactive)}
-              </AppText>
-            </View>
-            <View style={styles.flex} />
-            <PillButton
-              label={t('dash_board_view')}
-              onPress={() => {
-                // The team screen opens on the active list.
-                prefetchTeam('active', memberId());
-                navigation.push('ViewTeamScreen');
-              }}
-              testID="dashboard.viewTeam"
-              style={styles.button}
-            />
-          </View>
-        </Panel>
-
-        <Panel style={styles.card}>
-          <AppText variant="heading" bold>
-            {t('dash_board_mainnet_lanch_in')}
-          </AppText>
-          {teamLoad.failed && <StaleMark testID="dashboard.launchStale" />}
-          <View style={styles.launch}>
-            <ProgressBar
-              fill={barFill(team.totalPercentage)}
-              durationMs={LAUNCH_BAR_MS}
-              endDot
-              testID="dashboard.launchBar"
-              marker={
-                <View style={styles.marker}>
-                  <platform.TintedIcon
-                    source={locationIcon}
-                    tintColor={colors.accent}
-                    width={18}
-                    height={18}
-                  />
-                  <AppText variant="small" bold testID="dashboard.members">
-                    {members}
-                  </AppText>
-                </View>
-              }
-            />
-            <AppText variant="small" bold style={styles.goal}>
-              2.5 M
-            </AppText>
-          </View>
-          <PillButton
-            label={t('dash_board_view_Stats').toUpperCase()}
-            onPress={() => navigation.push('ProjectStats')}
-            testID="dashboard.viewStats"
-            style={styles.wide}
+            }
           />
-        </Panel>
-      </TabScrollView>
-      <LoadingOverlay visible={loading} testID="dashboard.loading" />
-    </View>
+          <AppText variant="small" bold style={styles.goal}>
+            2.5 M
+          </AppText>
+        </View>
+        <PillButton
+          label={t('dash_board_view_Stats').toUpperCase()}
+          onPress={() => navigation.push('ProjectStats')}
+          testID="dashboard.viewStats"
+          style={styles.wide}
+        />
+      </Panel>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', gap: space.s },
   card: { marginTop: space.l },

@@ -9,7 +9,7 @@ import { colors, radii, space } from '../../ui/theme';
 import { Panel, RateBadge } from '../../ui/miningParts';
 import { Keys } from '../../store';
 import { usePref } from '../../store/usePref';
-import { TabScrollView } from '../../ui/TabScrollView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { numberText } from './mining.rules';
 
 const check = require('../../../assets/images/CHECK.png');
@@ -28,7 +28,7 @@ export function IncreaseM_Screen() {
     'increase_mining_screen_team_members',
   ] as const;
   return (
-    <TabScrollView testID="increase">
+    <ScreenFrame tab testID="increase">
       <View style={styles.topRow}>
         <RateBadge rate={numberText(rate)} testID="increase.rate" />
         <MemberPicture
@@ -60,7 +60,7 @@ export function IncreaseM_Screen() {
         <Legend color={colors.success} label={t('increase_mining_screen_mining_rate_increased')} />
         <Legend color={colors.danger} label={t('increase_mining_screen_mining_rate_decreased')} />
       </View>
-    </TabScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -9,10 +9,11 @@ import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
 import { colors, space } from '../../ui/theme';
 import { HelpIcon, SpeakerIcon } from '../../ui/icons';
-import { Dot, Panel, ProgressBar } from '../../ui/miningParts';
+import { Panel } from '../../ui/miningParts';
+import { Dot, ProgressBar } from './figureParts';
 import { Keys } from '../../store';
 import { usePref } from '../../store/usePref';
-import { TabScrollView } from '../../ui/TabScrollView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { barFill } from './mining.rules';
 
 export const STATS_BAR_MS = 2500;
@@ -39,7 +40,7 @@ export function ProjectStats() {
   const whyads = () => openPage('ads.html');
 
   return (
-    <TabScrollView testID="stats">
+    <ScreenFrame tab testID="stats">
       <AppText variant="title" bold accessibilityRole="header">
         {t('project_stats_screen_project_stats')}
       </AppText>
@@ -117,7 +118,7 @@ export function ProjectStats() {
         onPress={() => navigation.push('SettingPage')}
         testID="stats.settings"
       />
-    </TabScrollView>
+    </ScreenFrame>
   );
 }
 

@@ -17,11 +17,12 @@ import { settings } from '../../settings';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
-import { ProgressDots } from '../../ui/ProgressDots';
-import { colors, floatingShadow, radii, space } from '../../ui/theme';
-import { CountdownChip, Dot, Panel, RateBadge } from '../../ui/miningParts';
+import { LoadingOverlay } from '../../ui/LoadingOverlay';
+import { colors, space } from '../../ui/theme';
+import { CountdownChip, Panel, RateBadge } from '../../ui/miningParts';
+import { Dot } from './figureParts';
 import { PillButton } from '../../ui/PillButton';
-import { TabScrollView } from '../../ui/TabScrollView';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { numberText, shareText, teamLine } from './mining.rules';
 import { getUserData, type UserData } from './miningFigures';
 import { useStartMining } from './useStartMining';
@@ -56,146 +57,138 @@ export function M_Screen() {
   const startSize = width * 0.3;
 
   return (
-    <View style={styles.screen} ref={screenRef} testID="mining">
-      <TabScrollView>
-        <View style={styles.topRow}>
-          <RateBadge
-            rate={numberText(data.rate)}
-            onPress={() => navigation.push('IncreaseM_Screen')}
-            testID="mining.rate"
+    <ScreenFrame
+      tab
+      ref={screenRef}
+      testID="mining"
+      overlay={
+        <>
+          <LoadingOverlay
+            visible={waitingVisible}
+            message={t('start_mining_20_second')}
+            testID="mining.waiting"
           />
-          <CountdownChip running={mining} textTestID="mining.countdown" />
-          <MemberPicture
-            size={width * 0.11}
-            onPress={() => navigation.push('Profile')}
-            testID="mining.profile"
-          />
+          {/* Taps around the box still reach the screen. */}
+          <LoadingOverlay visible={busy} dim={false} testID="mining.busy" />
+        </>
+      }
+    >
+      <View style={styles.topRow}>
+        <RateBadge
+          rate={numberText(data.rate)}
+          onPress={() => navigation.push('IncreaseM_Screen')}
+          testID="mining.rate"
+        />
+        <CountdownChip running={mining} textTestID="mining.countdown" />
+        <MemberPicture
+          size={width * 0.11}
+          onPress={() => navigation.push('Profile')}
+          testID="mining.profile"
+        />
+      </View>
+
+      <Panel style={styles.balanceCard}>
+        <AppText variant="body" color={colors.muted}>
+          {t('mining_curr_bal')}
+        </AppText>
+        <View style={styles.balanceRow}>
+          <Picture source={coin} style={{ width: height * 0.045, height: height * 0.045 }} />
+          {status === '0' ? (
+            <BalanceText text={data.storedBalance ?? ''} testID="mining.balance" />
+          ) : (
+            <BalanceText testID="mining.balance" />
+          )}
         </View>
+      </Panel>
 
-        <Panel style={styles.balanceCard}>
-          <AppText variant="body" color={colors.muted}>
-            {t('mining_curr_bal')}
+      <View style={styles.twoBoxes}>
+        <Panel style={styles.box}>
+          <AppText variant="small" bold testID="mining.rateBox">
+            {`${t('mining_curr_ret')} : ${numberText(data.rate ?? 1.5)}/hr `}
           </AppText>
-          <View style={styles.balanceRow}>
-            <Picture source={coin} style={{ width: height * 0.045, height: height * 0.045 }} />
-            {status === '0' ? (
-              <BalanceText text={data.storedBalance ?? ''} testID="mining.balance" />
-            ) : (
-              <BalanceText testID="mining.balance" />
-            )}
-          </View>
         </Panel>
+        <Panel style={styles.box}>
+          <AppText variant="small" bold testID="mining.maxRate">
+            {data.maxRate !== undefined
+              ? `${t('mining_maxi_ret')} : ${data.maxRate}/hr`
+              : `${t('mining_maxi_ret')} : 0/hr`}
+          </AppText>
+        </Panel>
+      </View>
 
-        <View style={styles.twoBoxes}>
-          <Panel style={styles.box}>
-            <AppText variant="small" bold testID="mining.rateBox">
-              {`${t('mining_curr_ret')} : ${numberText(data.rate ?? 1.5)}/hr `}
+      <Panel style={styles.section}>
+        <View style={styles.counts}>
+          <View style={styles.count}>
+            <Dot color={colors.success} />
+            <AppText variant="body">{t('mining_active')}</AppText>
+            <AppText variant="body" bold testID="mining.active">
+              {String(data.active)}
             </AppText>
-          </Panel>
-          <Panel style={styles.box}>
-            <AppText variant="small" bold testID="mining.maxRate">
-              {data.maxRate !== undefined
-                ? `${t('mining_maxi_ret')} : ${data.maxRate}/hr`
-                : `${t('mining_maxi_ret')} : 0/hr`}
+          </View>
+          <View style={styles.count}>
+            <Dot color={colors.danger} />
+            <AppText variant="body">{t('mining_inactive')}</AppText>
+            <AppText variant="body" bold testID="mining.inactive">
+              {String(data.inactive)}
             </AppText>
-          </Panel>
+          </View>
         </View>
-
-        <Panel style={styles.section}>
-          <View style={styles.counts}>
-            <View style={styles.count}>
-              <Dot color={colors.success} />
-              <AppText variant="body">{t('mining_active')}</AppText>
-              <AppText variant="body" bold testID="mining.active">
-                {String(data.active)}
-              </AppText>
-            </View>
-            <View style={styles.count}>
-              <Dot color={colors.danger} />
-              <AppText variant="body">{t('mining_inactive')}</AppText>
-              <AppText variant="body" bold testID="mining.inactive">
-                {String(data.inactive)}
-              </AppText>
-            </View>
-          </View>
-          <AppText
-            variant="small"
-            color={colors.muted}
-            style={styles.teamLine}
-            testID="mining.teamLine"
-          >
-            {teamLine(data.active, data.inactive, t('mining_out_of'), t('mining_are_mining_now'))}
-          </AppText>
-          <PillButton
-            icon={reminderIcon}
-            label={t('mining_are_send_reminder')}
-            onPress={_sendReminder}
-            testID="mining.reminder"
-            style={styles.iconButton}
-          />
-        </Panel>
-
-        <Panel style={[styles.section, styles.inviteRow]}>
-          <AppText variant="small" style={styles.inviteText}>
-            {t('mining_increase_mining_rate_by')}
-          </AppText>
-          <PillButton
-            icon={peopleIcon}
-            label={t('mining_invite')}
-            onPress={_onShare}
-            testID="mining.invite"
-            style={styles.iconButton}
-          />
-        </Panel>
-
-        <Pressable
-          onPress={loadApplovinRewordedAds}
-          testID="mining.start"
-          accessibilityRole="button"
-          accessibilityLabel={mining ? t('a11y_mining_running') : t('a11y_start_mining')}
-          aria-disabled={mining}
-          style={[
-            styles.start,
-            { width: startSize, height: startSize, borderRadius: startSize / 2 },
-            { backgroundColor: mining ? colors.line : colors.ink },
-          ]}
+        <AppText
+          variant="small"
+          color={colors.muted}
+          style={styles.teamLine}
+          testID="mining.teamLine"
         >
-          <Picture
-            source={coin}
-            style={{
-              width: startSize * 0.55,
-              height: startSize * 0.55,
-              tintColor: mining ? colors.ink : undefined,
-            }}
-          />
-        </Pressable>
-      </TabScrollView>
+          {teamLine(data.active, data.inactive, t('mining_out_of'), t('mining_are_mining_now'))}
+        </AppText>
+        <PillButton
+          icon={reminderIcon}
+          label={t('mining_are_send_reminder')}
+          onPress={_sendReminder}
+          testID="mining.reminder"
+          style={styles.iconButton}
+        />
+      </Panel>
 
-      {waitingVisible && (
-        <View style={[StyleSheet.absoluteFill, styles.scrim]} testID="mining.waiting">
-          <View style={[styles.waitBox, { width: width * 0.7 }]}>
-            <ProgressDots />
-            <AppText variant="body" style={styles.waitText}>
-              {t('start_mining_20_second')}
-            </AppText>
-          </View>
-        </View>
-      )}
-      {busy && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <View style={styles.busyWrap} pointerEvents="box-none">
-            <View style={styles.busyBox} testID="mining.busy">
-              <ProgressDots />
-            </View>
-          </View>
-        </View>
-      )}
-    </View>
+      <Panel style={[styles.section, styles.inviteRow]}>
+        <AppText variant="small" style={styles.inviteText}>
+          {t('mining_increase_mining_rate_by')}
+        </AppText>
+        <PillButton
+          icon={peopleIcon}
+          label={t('mining_invite')}
+          onPress={_onShare}
+          testID="mining.invite"
+          style={styles.iconButton}
+        />
+      </Panel>
+
+      <Pressable
+        onPress={loadApplovinRewordedAds}
+        testID="mining.start"
+        accessibilityRole="button"
+        accessibilityLabel={mining ? t('a11y_mining_running') : t('a11y_start_mining')}
+        aria-disabled={mining}
+        style={[
+          styles.start,
+          { width: startSize, height: startSize, borderRadius: startSize / 2 },
+          { backgroundColor: mining ? colors.line : colors.ink },
+        ]}
+      >
+        <Picture
+          source={coin}
+          style={{
+            width: startSize * 0.55,
+            height: startSize * 0.55,
+            tintColor: mining ? colors.ink : undefined,
+          }}
+        />
+      </Pressable>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   balanceCard: { marginTop: space.l, alignItems: 'center' },
   balanceRow: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.s },
@@ -213,26 +206,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: space.xl,
-  },
-  scrim: {
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 50,
-  },
-  waitBox: {
-    backgroundColor: colors.background,
-    borderRadius: radii.panel,
-    padding: space.xl,
-    alignItems: 'center',
-    ...floatingShadow,
-  },
-  waitText: { marginTop: space.m, textAlign: 'center' },
-  busyWrap: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  busyBox: {
-    backgroundColor: colors.background,
-    borderRadius: radii.panel,
-    padding: space.l,
-    ...floatingShadow,
   },
 });

@@ -1,19 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { LoadFailed } from '../../ui/LoadFailed';
-import { DialogBox } from '../../ui/DialogBox';
+import { BottomSheet, SheetButton } from '../../ui/BottomSheet';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { PillButton } from '../../ui/PillButton';
 import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
 import { CameraIcon, MailIcon, PeopleIcon, PersonIcon, PhotoIcon } from '../../ui/icons';
-import { ScreenHeader } from '../../ui/screenHeader';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { useProfile } from './useProfile';
 
 const settingIcon = require('../../../assets/svg_images/setting.svg') as number;
@@ -63,132 +62,29 @@ export function Profile() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader
-        onBack={() => navigation.goBack()}
-        testID="profile"
-        right={
-          <Pressable
-            onPress={() => navigation.push('SettingPage')}
-            testID="profile.settings"
-            hitSlop={12}
-            accessibilityRole="button"
-            accessibilityLabel={t('setting_text')}
-          >
-            <platform.TintedIcon
-              source={settingIcon}
-              tintColor={colors.ink}
-              width={26}
-              height={26}
-            />
-          </Pressable>
-        }
-      />
-      {/* The layers below cover the content only: the back arrow stays usable while a request is out. */}
-      <View style={styles.body}>
-        <ScrollView contentContainerStyle={{ paddingBottom: space.xxl }}>
-          {failed && <LoadFailed onRetry={retry} testID="profile.error" />}
-          <View
-            style={[
-              styles.top,
-              { marginHorizontal: width * SIDE_MARGIN, marginVertical: height * 0.02 },
-            ]}
-          >
-            <Pressable
-              onPress={() => setSheetOpen(true)}
-              testID="profile.picture"
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y_change_picture')}
+    // The layers cover the content only: the back arrow stays usable while a request is out.
+    <ScreenFrame
+      onBack={() => navigation.goBack()}
+      backTestID="profile.back"
+      trailing={
+        <Pressable
+          onPress={() => navigation.push('SettingPage')}
+          testID="profile.settings"
+          hitSlop={12}
+          accessibilityRole="button"
+          accessibilityLabel={t('setting_text')}
+        >
+          <platform.TintedIcon source={settingIcon} tintColor={colors.ink} width={26} height={26} />
+        </Pressable>
+      }
+      overlay={
+        <>
+          {sheetOpen ? (
+            <BottomSheet
+              label={t('a11y_change_picture')}
+              onDismiss={() => setSheetOpen(false)}
+              testID="profile.sheet"
             >
-              {picked ? (
-                <Image
-                  source={{ uri: picked.uri }}
-                  testID="profile.picked"
-                  style={[
-                    styles.picked,
-                    { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
-                  ]}
-                />
-              ) : (
-                <MemberPicture
-                  size={pictureSize}
-                  uri={pictureAddress ?? null}
-                  testID="profile.image"
-                />
-              )}
-              <View
-                style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
-                testID="profile.camera-badge"
-              >
-                <CameraIcon size={badge * 0.58} color={colors.white} />
-              </View>
-            </Pressable>
-            <AppText
-              variant="title"
-              bold
-              style={styles.name}
-              numberOfLines={2}
-              testID="profile.username"
-            >
-              {username ?? '-'}
-            </AppText>
-          </View>
-
-          <View style={{ marginHorizontal: width * SIDE_MARGIN, gap: space.m }}>
-            {boxContainer(
-              <MailIcon color={colors.ink} />,
-              t('email'),
-              email ?? '-',
-              'profile.email',
-            )}
-            {boxContainer(
-              <PersonIcon color={colors.ink} />,
-              t('refer_code'),
-              username ?? '-',
-              'profile.refer',
-            )}
-            {boxContainer(
-              <PeopleIcon color={colors.ink} />,
-              t('profile_my_team'),
-              String(team),
-              'profile.team',
-            )}
-
-            <View style={[styles.panel, styles.invite]}>
-              <AppText variant="heading" bold>
-                {t('profile_min_zel')}
-              </AppText>
-              <AppText color={colors.muted}>{t('profile_increase_mining_rate_25')}</AppText>
-              {/* The share sheet is anchored to this button. */}
-              <View ref={inviteButton} collapsable={false} style={styles.inviteButton}>
-                <PillButton
-                  label={t('profile_increase_invite_now')}
-                  onPress={share}
-                  icon={peopleIcon}
-                  iconSize={22}
-                  size="body"
-                  style={{ height: height * 0.06 }}
-                  testID="profile.invite"
-                />
-              </View>
-            </View>
-          </View>
-        </ScrollView>
-
-        {sheetOpen ? (
-          <DialogBox
-            label={t('a11y_change_picture')}
-            style={StyleSheet.absoluteFill}
-            testID="profile.sheet"
-          >
-            <Pressable
-              style={[StyleSheet.absoluteFill, styles.scrim]}
-              onPress={() => setSheetOpen(false)}
-              testID="profile.sheet.dismiss"
-              accessibilityRole="button"
-              accessibilityLabel={t('a11y_close')}
-            />
-            <View style={[styles.sheet, { paddingBottom: height * 0.04 }]}>
               <SheetButton
                 icon={<CameraIcon />}
                 label="Camera"
@@ -201,43 +97,100 @@ export function Profile() {
                 onPress={fromSheet(fromGallery)}
                 testID="profile.sheet.gallery"
               />
-            </View>
-          </DialogBox>
-        ) : null}
-
-        <LoadingOverlay visible={busy} testID="profile.loading" />
-      </View>
-    </SafeAreaView>
-  );
-}
-
-function SheetButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: ReactNode;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      style={styles.sheetButton}
+            </BottomSheet>
+          ) : null}
+          <LoadingOverlay visible={busy} testID="profile.loading" />
+        </>
+      }
     >
-      {icon}
-      <AppText>{label}</AppText>
-    </Pressable>
+      <ScrollView contentContainerStyle={{ paddingBottom: space.xxl }}>
+        {failed && <LoadFailed onRetry={retry} testID="profile.error" />}
+        <View
+          style={[
+            styles.top,
+            { marginHorizontal: width * SIDE_MARGIN, marginVertical: height * 0.02 },
+          ]}
+        >
+          <Pressable
+            onPress={() => setSheetOpen(true)}
+            testID="profile.picture"
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_change_picture')}
+          >
+            {picked ? (
+              <Image
+                source={{ uri: picked.uri }}
+                testID="profile.picked"
+                style={[
+                  styles.picked,
+                  { width: pictureSize, height: pictureSize, borderRadius: pictureSize / 2 },
+                ]}
+              />
+            ) : (
+              <MemberPicture
+                size={pictureSize}
+                uri={pictureAddress ?? null}
+                testID="profile.image"
+              />
+            )}
+            <View
+              style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}
+              testID="profile.camera-badge"
+            >
+              <CameraIcon size={badge * 0.58} color={colors.white} />
+            </View>
+          </Pressable>
+          <AppText
+            variant="title"
+            bold
+            style={styles.name}
+            numberOfLines={2}
+            testID="profile.username"
+          >
+            {username ?? '-'}
+          </AppText>
+        </View>
+
+        <View style={{ marginHorizontal: width * SIDE_MARGIN, gap: space.m }}>
+          {boxContainer(<MailIcon color={colors.ink} />, t('email'), email ?? '-', 'profile.email')}
+          {boxContainer(
+            <PersonIcon color={colors.ink} />,
+            t('refer_code'),
+            username ?? '-',
+            'profile.refer',
+          )}
+          {boxContainer(
+            <PeopleIcon color={colors.ink} />,
+            t('profile_my_team'),
+            String(team),
+            'profile.team',
+          )}
+
+          <View style={[styles.panel, styles.invite]}>
+            <AppText variant="heading" bold>
+              {t('profile_min_zel')}
+            </AppText>
+            <AppText color={colors.muted}>{t('profile_increase_mining_rate_25')}</AppText>
+            {/* The share sheet is anchored to this button. */}
+            <View ref={inviteButton} collapsable={false} style={styles.inviteButton}>
+              <PillButton
+                label={t('profile_increase_invite_now')}
+                onPress={share}
+                icon={peopleIcon}
+                iconSize={22}
+                size="body"
+                style={{ height: height * 0.06 }}
+                testID="profile.invite"
+              />
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.background },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.l },
   picked: { borderWidth: 1, borderColor: colors.ink },
   badge: {
@@ -262,23 +215,4 @@ const styles = StyleSheet.create({
   cardValue: { flexShrink: 1, textAlign: 'right' },
   invite: { gap: space.s, marginTop: space.s },
   inviteButton: { marginTop: space.s },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.background,
-    borderTopLeftRadius: radii.panel,
-    borderTopRightRadius: radii.panel,
-    paddingTop: space.l,
-    paddingHorizontal: space.xl,
-    gap: space.s,
-  },
-  sheetButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.l,
-    paddingVertical: space.m,
-  },
 });

@@ -1,16 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recordUncaught } from '../../errorZone';
 import { applyLanguage } from '../../i18n';
 import { useAppNavigation } from '../../navigation/nav';
 import { prefs, type LanguageCode } from '../../store';
-import { colors, space } from '../../ui/theme';
+import { space } from '../../ui/theme';
 import { RadioButton_class } from '../../widgets/RadioButton_class';
 import { LANGUAGE_ROWS, preselectedLanguage, storeLanguageChoice } from './multipleLanguage.rules';
-import { ScreenHeader } from '../../ui/screenHeader';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 export function MultiPleLanguage() {
   const { t } = useTranslation();
@@ -27,8 +26,11 @@ export function MultiPleLanguage() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader title={t('language')} onBack={() => navigation.goBack()} testID="language" />
+    <ScreenFrame
+      title={t('language')}
+      onBack={() => navigation.goBack()}
+      backTestID="language.back"
+    >
       <ScrollView contentContainerStyle={styles.list}>
         <View role="radiogroup" aria-label={t('a11y_languages')}>
           {LANGUAGE_ROWS.map((row) => (
@@ -43,11 +45,10 @@ export function MultiPleLanguage() {
         </View>
         <View style={{ height: space.xl }} />
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   list: { paddingTop: space.l },
 });

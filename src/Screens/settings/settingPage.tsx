@@ -1,17 +1,16 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { recordUncaught } from '../../errorZone';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { settings } from '../../settings';
 import { AppText } from '../../ui/AppText';
-import { DialogBox } from '../../ui/DialogBox';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { Picture } from '../../ui/Picture';
-import { colors, floatingShadow, radii, SIDE_MARGIN, space } from '../../ui/theme';
+import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
 import {
   DeleteIcon,
   DocumentIcon,
@@ -20,7 +19,7 @@ import {
   LockIcon,
   PersonIcon,
 } from '../../ui/icons';
-import { ScreenHeader } from '../../ui/screenHeader';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingLinks';
 import { useAccountActions } from './useAccountActions';
 
@@ -92,149 +91,86 @@ export function SettingPage() {
   const social = Math.min(width * 0.11, 48);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <ScreenHeader
-        title={t('setting_text')}
-        onBack={() => navigation.push('HomePage')}
-        testID="settings"
-      />
-      {/* The dialogs and the loading layer cover the content only: the back arrow stays usable. */}
-      <View style={styles.body}>
-        <ScrollView
-          contentContainerStyle={{
-            paddingHorizontal: width * SIDE_MARGIN,
-            paddingBottom: space.xxl,
-          }}
-        >
-          <View style={{ gap: space.m, marginTop: space.s }}>
-            {entries.map((entry) => (
-              <Pressable
-                key={entry.key}
-                onPress={entry.onPress}
-                testID={`settings.${entry.key}`}
-                accessibilityRole="button"
-                style={[styles.panel, styles.entry, { minHeight: height * 0.07 }]}
-              >
-                {entry.icon}
-                <AppText style={styles.entryLabel}>{entry.label}</AppText>
-                {entry.trailing}
-              </Pressable>
-            ))}
-          </View>
-
-          <AppText
-            variant="heading"
-            bold
-            style={{ marginTop: height * 0.035, marginBottom: space.m }}
-          >
-            {t('setting_screen_find_us_on')}
-          </AppText>
-          <View style={[styles.panel, styles.socialRow]}>
-            {SOCIAL.map(({ network, image }) => (
-              <Pressable
-                key={network}
-                onPress={outside(socialUrl(network), network === 'telegram')}
-                testID={`settings.social.${network}`}
-                accessibilityRole="link"
-                accessibilityLabel={network}
-                hitSlop={6}
-              >
-                <Picture
-                  source={image}
-                  style={{ width: social, height: social }}
-                  resizeMode="contain"
-                />
-              </Pressable>
-            ))}
-          </View>
-        </ScrollView>
-
-        {dialog ? (
-          <ConfirmDialog
-            title={t('setting_screen_delete_alert')}
-            message={t(
-              dialog === 'logout'
-                ? 'setting_screen_logout_acc_dialog_box_text'
-                : 'setting_screen_delete_acc_dialog_box_text',
-            )}
-            no={t('no')}
-            yes={t('yes')}
-            onNo={close}
-            onYes={confirm}
-            testID={`settings.dialog.${dialog}`}
-            modal={!busy}
-          />
-        ) : null}
-        <LoadingOverlay visible={busy} testID="settings.loading" />
-      </View>
-    </SafeAreaView>
-  );
-}
-
-function ConfirmDialog(props: {
-  title: string;
-  message: string;
-  no: string;
-  yes: string;
-  onNo: () => void;
-  onYes: () => void;
-  testID: string;
-  modal: boolean;
-}) {
-  const { t } = useTranslation();
-  const { width } = useWindowDimensions();
-  return (
-    <DialogBox
-      label={props.title}
-      announcement={`${props.title} ${props.message}`}
-      modal={props.modal}
-      style={[StyleSheet.absoluteFill, styles.center]}
-      testID={props.testID}
+    // The dialogs and the loading layer cover the content only: the back arrow stays usable.
+    <ScreenFrame
+      title={t('setting_text')}
+      onBack={() => navigation.push('HomePage')}
+      backTestID="settings.back"
+      overlay={
+        <>
+          {dialog ? (
+            <ConfirmDialog
+              title={t('setting_screen_delete_alert')}
+              message={t(
+                dialog === 'logout'
+                  ? 'setting_screen_logout_acc_dialog_box_text'
+                  : 'setting_screen_delete_acc_dialog_box_text',
+              )}
+              no={t('no')}
+              yes={t('yes')}
+              onNo={close}
+              onYes={confirm}
+              testID={`settings.dialog.${dialog}`}
+              modal={!busy}
+            />
+          ) : null}
+          <LoadingOverlay visible={busy} testID="settings.loading" />
+        </>
+      }
     >
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={props.onNo}
-        testID={`${props.testID}.outside`}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_close')}
-      />
-      <View style={[styles.dialog, { width: width * 0.84 }]}>
-        <AppText variant="heading" bold>
-          {props.title}
-        </AppText>
-        <AppText>{props.message}</AppText>
-        <View style={styles.dialogButtons}>
-          <Pressable
-            onPress={props.onNo}
-            testID={`${props.testID}.no`}
-            accessibilityRole="button"
-            hitSlop={{ top: 6, bottom: 6 }}
-            style={styles.dialogButton}
-          >
-            <AppText bold color={colors.muted}>
-              {props.no}
-            </AppText>
-          </Pressable>
-          <Pressable
-            onPress={props.onYes}
-            testID={`${props.testID}.yes`}
-            accessibilityRole="button"
-            hitSlop={{ top: 6, bottom: 6 }}
-            style={styles.dialogButton}
-          >
-            <AppText bold color={colors.accentText}>
-              {props.yes}
-            </AppText>
-          </Pressable>
+      <ScrollView
+        contentContainerStyle={{
+          paddingHorizontal: width * SIDE_MARGIN,
+          paddingBottom: space.xxl,
+        }}
+      >
+        <View style={{ gap: space.m, marginTop: space.s }}>
+          {entries.map((entry) => (
+            <Pressable
+              key={entry.key}
+              onPress={entry.onPress}
+              testID={`settings.${entry.key}`}
+              accessibilityRole="button"
+              style={[styles.panel, styles.entry, { minHeight: height * 0.07 }]}
+            >
+              {entry.icon}
+              <AppText style={styles.entryLabel}>{entry.label}</AppText>
+              {entry.trailing}
+            </Pressable>
+          ))}
         </View>
-      </View>
-    </DialogBox>
+
+        <AppText
+          variant="heading"
+          bold
+          style={{ marginTop: height * 0.035, marginBottom: space.m }}
+        >
+          {t('setting_screen_find_us_on')}
+        </AppText>
+        <View style={[styles.panel, styles.socialRow]}>
+          {SOCIAL.map(({ network, image }) => (
+            <Pressable
+              key={network}
+              onPress={outside(socialUrl(network), network === 'telegram')}
+              testID={`settings.social.${network}`}
+              accessibilityRole="link"
+              accessibilityLabel={network}
+              hitSlop={6}
+            >
+              <Picture
+                source={image}
+                style={{ width: social, height: social }}
+                resizeMode="contain"
+              />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
-  screen: { flex: 1, backgroundColor: colors.background },
   panel: { backgroundColor: colors.panel, borderRadius: radii.panel },
   entry: { flexDirection: 'row', alignItems: 'center', gap: space.m, paddingHorizontal: space.l },
   entryLabel: { flex: 1 },
@@ -244,20 +180,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: space.l,
   },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  scrim: { backgroundColor: colors.scrim },
-  dialog: {
-    backgroundColor: colors.background,
-    borderRadius: radii.panel,
-    padding: space.xl,
-    gap: space.m,
-    ...floatingShadow,
-  },
-  dialogButtons: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    gap: space.s,
-    marginTop: space.s,
-  },
-  dialogButton: { paddingVertical: space.s, paddingHorizontal: space.l },
 });

@@ -1,26 +1,23 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { colors } from '../../ui/theme';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 
 /** A page shown full screen in the in-app web view; the platform's back action closes it. */
 export function WebPage({ route }: ScreenProps<'WebPage'>) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <ScreenFrame edges={['top']}>
       <platform.WebView
         source={{ uri: route.params.url }}
         javaScriptEnabled
         style={styles.web}
         testID="webpage"
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   web: { flex: 1 },
 });

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { settings } from '../../settings';
 import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, radii, space } from '../../ui/theme';
 import { ForwardArrowIcon } from '../../ui/icons';
 import { Link } from '../accounts/accountParts';
@@ -36,7 +36,7 @@ export function WelcomePage() {
   const pictureHeight = (width * 1050) / 1170;
 
   return (
-    <SafeAreaView style={styles.screen} testID="welcome">
+    <ScreenFrame testID="welcome">
       <ScrollView contentContainerStyle={styles.body}>
         <View style={{ width, height: pictureHeight }}>
           <Picture
@@ -140,12 +140,11 @@ export function WelcomePage() {
           </AppText>
         </View>
       </ScrollView>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingBottom: space.xxl },
   centred: { textAlign: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0 },

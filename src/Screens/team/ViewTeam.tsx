@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
@@ -9,7 +8,7 @@ import { MemberPicture } from '../../ui/MemberPicture';
 import { CountdownChip, RateBadge } from '../../ui/miningParts';
 import { PillButton } from '../../ui/PillButton';
 import { colors, SIDE_MARGIN, space } from '../../ui/theme';
-import { BackArrowIcon } from '../../ui/icons';
+import { ScreenFrame } from '../../ui/ScreenFrame';
 import { ActiveUser } from './Activeuser';
 import { InActiveUser } from './Inactiveuser';
 import { useViewTeam } from './useViewTeam';
@@ -79,42 +78,33 @@ export function ViewTeamScreen() {
   const icon = Math.round(height * 0.024);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={[styles.topRow, { paddingHorizontal: side, height: height * 0.075 }]}>
-        <RateBadge
-          rate={numberText(figures.rate)}
-          onPress={() => navigation.push('IncreaseM_Screen')}
-          testID="team.rate"
-          valueTestID="team.rateText"
-        />
-        <CountdownChip
-          running={figures.status === '1'}
-          testID="team.countdown"
-          textTestID="team.countdownText"
-        />
-        <View style={styles.grow} />
-        <MemberPicture
-          size={Math.round(height * 0.05)}
-          onPress={() => navigation.push('Profile')}
-          testID="team.profile"
-        />
-      </View>
-
-      <View style={[styles.titleRow, { paddingHorizontal: side, height: height * 0.06 }]}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          hitSlop={12}
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y_back')}
-          testID="team.back"
-        >
-          <BackArrowIcon size={26} color={colors.ink} />
-        </Pressable>
-        <AppText variant="title" bold accessibilityRole="header">
-          {t('view_team_screen_referal_team')}
-        </AppText>
-      </View>
-
+    <ScreenFrame
+      title={t('view_team_screen_referal_team')}
+      onBack={() => navigation.goBack()}
+      backTestID="team.back"
+      rowHeight={0.06}
+      aboveTitle={
+        <View style={[styles.topRow, { paddingHorizontal: side, height: height * 0.075 }]}>
+          <RateBadge
+            rate={numberText(figures.rate)}
+            onPress={() => navigation.push('IncreaseM_Screen')}
+            testID="team.rate"
+            valueTestID="team.rateText"
+          />
+          <CountdownChip
+            running={figures.status === '1'}
+            testID="team.countdown"
+            textTestID="team.countdownText"
+          />
+          <View style={styles.grow} />
+          <MemberPicture
+            size={Math.round(height * 0.05)}
+            onPress={() => navigation.push('Profile')}
+            testID="team.profile"
+          />
+        </View>
+      }
+    >
       <View style={[styles.counts, { paddingHorizontal: side, height: height * 0.05 }]}>
         <Count
           color={colors.success}
@@ -167,15 +157,13 @@ export function ViewTeamScreen() {
           {t('view_team_screen_send_a_notification')}
         </AppText>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   grow: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   counts: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   count: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   disc: { width: 10, height: 10, borderRadius: 5 },
