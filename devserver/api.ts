@@ -137,6 +137,17 @@ declare module 'fastify' {
   }
 }
 
+/** Waits `ms`, or until the client has closed the connection, whichever comes first. */
+function holdAnswer(reply: FastifyReply, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    reply.raw.once('close', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export function registerApi(app: FastifyInstance, ctx: Ctx, endpoints: EndpointTable): void {
   const table = new Map(Object.entries(endpoints));
   app.decorateRequest('apiFault', null);
@@ -204,6 +215,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx, endpoints: EndpointT
       const call: Call = { endpoint: name, fields, file, lang, t, origin: originOf(req, ctx) };
       try {
         const answer = await endpoint.handle(call, ctx);
+        if (fault?.kind === 'actthenhang') await holdAnswer(reply, fault.delayMs);
         const body = fault?.kind === 'wrongtypes' ? wrongTypes(answer.body) : answer.body;
         return send(answer.code ?? 200, body);
       } catch (e) {

@@ -70,6 +70,55 @@ describe('fault injection', () => {
     });
   }
 
+  it('actthenhang does the work, then answers only after the delay', async () => {
+    await fault({ endpoint: 'login_validate', kind: 'actthenhang', delayMs: 400 });
+    const started = Date.now();
+    const r = await login();
+    assert.ok(Date.now() - started >= 390);
+    assert.equal(r.json.status, 1);
+  });
+
+  it('actthenhang has stored the message before a client that gives up sees anything', async () => {
+    const other = await s.member('farah_hang');
+    const me = (
+      await s.api('login_validate', {
+        username: 'founder',
+        password: 'secret-pass-1',
+        app_token: '',
+      })
+    ).json.result;
+    await fault({ endpoint: 'send_chat_msg', kind: 'actthenhang', delayMs: 60_000 });
+    const gaveUp = new AbortController();
+    const fields = {
+      from_user_id: me.id,
+      to_user_id: other.id,
+      master_id: 'null',
+      message: 'once',
+    };
+    const pending = fetch(`${s.url}/portal/apiV2/send_chat_msg`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({
+        api_username: 'zelling-app',
+        api_password: 'zelling-dev-key',
+        ...fields,
+      }).toString(),
+      signal: gaveUp.signal,
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    gaveUp.abort();
+    await assert.rejects(pending);
+    const list = await s.api('get_chat_msg_list', {
+      master_id: 'null',
+      from_user_id: me.id,
+      to_user_id: other.id,
+    });
+    assert.deepEqual(
+      list.json.result.map((m: { message: string }) => m.message),
+      ['once'],
+    );
+  });
+
   it('applies to the next count requests of that endpoint only', async () => {
     await fault({ endpoint: 'login_validate', kind: 'http500json', count: 2 });
     assert.equal((await s.api('get_mobile_app_version')).code, 200, 'other endpoints untouched');

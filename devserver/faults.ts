@@ -6,6 +6,8 @@ export const FAULT_KINDS = [
   'delay',
   'drop',
   'down',
+  // The service does the work, then holds its answer for delayMs (or until the client gives up).
+  'actthenhang',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 

@@ -157,10 +157,51 @@ describe('reminders', () => {
     const boss = await s.member('founder');
     assert.equal((await s.api('send_reminder', { id: boss.id })).json.status, 0);
     const kid = await s.member('kid', 'founder');
+    // Signed in on a phone, so a reminder can reach the kid once the run is over.
+    const token = await registerToken();
+    await s.api('login_validate', { username: 'kid', password: kid.password, app_token: token });
     await s.api('start_tapping', { id: kid.id });
     assert.equal((await s.api('send_reminder', { id: boss.id })).json.status, 0);
     s.clock.t += 25 * HOUR;
     assert.equal((await s.api('send_reminder', { id: boss.id })).json.status, 1, 'the run ended');
+  });
+
+  it('count only the members a message went to, and are refused when it went to nobody', async () => {
+    const boss = await s.member('founder');
+    // Four idle members: two never signed in on a phone, one whose device the push
+    // service does not know (a token from before a restart), one signed in.
+    const members = await Promise.all(
+      ['ann', 'bob', 'cyd', 'dia'].map((name) => s.member(name, 'founder')),
+    );
+    const [, , stale, reachable] = members;
+    await s.api('login_validate', {
+      username: 'cyd',
+      password: stale!.password,
+      app_token: 'token-from-before-a-restart',
+    });
+    const first = await s.api('send_reminder', { id: boss.id });
+    assert.equal(first.json.status, 0, first.json.msg);
+    assert.equal(
+      first.json.msg,
+      'No reminder was sent: none of your 4 inactive team members is signed in on a phone.',
+    );
+    assert.deepEqual(Object.keys(first.json).sort(), ['msg', 'status']);
+    assert.equal((await s.dev('/__dev/push/sent')).json.length, 0);
+
+    const token = await registerToken();
+    await s.api('login_validate', {
+      username: 'dia',
+      password: reachable!.password,
+      app_token: token,
+    });
+    const second = await s.api('send_reminder', { id: boss.id });
+    assert.equal(second.json.status, 1);
+    assert.equal(second.json.msg, 'Reminder sent to 1 of your 4 inactive team members.');
+    const sent = (await s.dev('/__dev/push/sent')).json as { token: string }[];
+    assert.deepEqual(
+      sent.map((m) => m.token),
+      [token],
+    );
   });
 
   it('a stream for an unknown token is refused', async () => {

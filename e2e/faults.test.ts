@@ -26,7 +26,11 @@ const shot = screenshots('faults');
 const en = JSON.parse(
   readFileSync(join(__dirname, '..', 'assets', 'translations', 'en.json'), 'utf8'),
 ) as Record<string, string>;
-const FAILED = en.request_failed;
+const NO_CONNECTION = en.request_failed;
+const SERVICE_FAILED = en.service_failed;
+/** A failed call says to check the connection only when no answer came at all. */
+const failedText = (kind: FaultSpec['kind']) =>
+  kind === 'down' || kind === 'drop' ? NO_CONNECTION : SERVICE_FAILED;
 
 // Records every time a toast comes into view (or changes its text while in view). DOM mutations
 // are not faked by page.clock, so this also works under a fake clock.
@@ -131,7 +135,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       const since = (await toasts(page)).length;
       await fault({ endpoint: 'login_validate', kind });
       await submit.click();
-      assert.deepEqual(await toastsAfter(page, since), [FAILED], kind);
+      assert.deepEqual(await toastsAfter(page, since), [failedText(kind)], kind);
       await clearFaults(journey.server.url);
       await page.getByTestId('login.submit.busy').waitFor({ state: 'detached' });
       assert.equal((await submit.innerText()).trim(), en.login_in, kind);
@@ -149,7 +153,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a claim that fails keeps the button and says so once; the next claim gets the service message', async () => {
+  it('a claim that fails keeps the button and says once it was not credited; the next claim gets the service message', async () => {
     const { page, errors } = await openTab('demo', { clock: true });
     await page.goto(journey.server.url);
     await visible(page, 'nav.games').click({ timeout: 30_000 });
@@ -177,7 +181,8 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     const since = (await toasts(page)).length;
     await fault({ endpoint: 'claim_game_reward', kind: 'drop' });
     await watchAdAndClose();
-    assert.deepEqual(await toastsAfter(page, since), [FAILED]);
+    // The answer was lost: the balances, asked again, show the claim was not credited.
+    assert.deepEqual(await toastsAfter(page, since), [en.claim_not_credited]);
     await clearFaults(journey.server.url);
     await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
     await claim.waitFor();
@@ -219,7 +224,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     const since = (await toasts(page)).length;
     await fault({ endpoint: 'user_profile_update', kind: 'drop' });
     await upload([255, 138, 0]);
-    assert.deepEqual(await toastsAfter(page, since), [FAILED]);
+    assert.deepEqual(await toastsAfter(page, since), [NO_CONNECTION]);
     await clearFaults(journey.server.url);
     await page.getByTestId('profile.loading').waitFor({ state: 'detached' });
     await shot(page, '05-upload-dropped');
@@ -233,7 +238,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     assert.deepEqual(errors, []);
   });
 
-  it('dashboard figures that fail to load leave no overlay and one toast; the next visit loads them', async () => {
+  it('dashboard figures that fail to load leave no overlay and say it once, in the failed panel; the next visit loads them', async () => {
     // alice's team: two members who are not mining, so a loaded dashboard differs from an empty one.
     const { page, errors } = await openTab('alice');
     const m = await member('alice');
@@ -260,7 +265,13 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       const since = (await toasts(page)).length;
       await visible(page, 'nav.home').click();
       await page.getByTestId('dashboard').waitFor();
-      assert.deepEqual(await toastsAfter(page, since), [FAILED], name);
+      // The panel is the one message: the failure's own text, no toast beside it.
+      await page
+        .getByTestId('dashboard.error')
+        .getByText(failedText(faults[0]!.kind))
+        .waitFor({ timeout: 40_000 });
+      await page.waitForTimeout(800);
+      assert.deepEqual((await toasts(page)).slice(since), [], name);
       await clearFaults(journey.server.url);
       await page.getByTestId('dashboard.loading').waitFor({ state: 'detached' });
       await shot(page, `07-dashboard-${name}`);
@@ -310,7 +321,8 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       const since = (await toasts(page)).length;
       await fault({ endpoint: 'start_tapping', kind });
       await tapAndCloseAd();
-      assert.deepEqual(await toastsAfter(page, since), [FAILED], kind);
+      // The answer was lost: the app asks the service, which has no run for the member.
+      assert.deepEqual(await toastsAfter(page, since), [en.start_not_running], kind);
       await clearFaults(journey.server.url);
       await page.getByTestId('mining.waiting').waitFor({ state: 'detached' });
       await page.getByTestId('mining.busy').waitFor({ state: 'detached' });
@@ -324,7 +336,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     await tapAndCloseAd();
     const said = await toastsAfter(page, since);
     assert.equal(said.length, 1);
-    assert.notEqual(said[0], FAILED);
+    assert.ok(![NO_CONNECTION, SERVICE_FAILED, en.start_not_running].includes(said[0]!));
     await page.waitForFunction(
       () =>
         /^23:59:5\d$/.test(
@@ -338,7 +350,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     assert.deepEqual(errors, []);
   });
 
-  it('a chat message that fails to send stays in the input with one toast; sending again delivers it', async () => {
+  it('a chat message that fails to send stays in the input with one toast saying it was not sent; sending again delivers it', async () => {
     const { page, errors } = await openTab('bao');
     await page.goto(journey.server.url);
     await visible(page, 'nav.chat').click({ timeout: 30_000 });
@@ -352,7 +364,8 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
       const since = (await toasts(page)).length;
       await fault({ endpoint: 'send_chat_msg', kind });
       await page.getByTestId('chat.send').click();
-      assert.deepEqual(await toastsAfter(page, since), [FAILED], kind);
+      // The answer was lost: the conversation, asked again, shows the message is not there.
+      assert.deepEqual(await toastsAfter(page, since), [en.send_not_sent], kind);
       await clearFaults(journey.server.url);
       assert.equal(await page.getByTestId('chat.input').inputValue(), text, kind);
       await page.getByTestId('chat.loading').waitFor({ state: 'detached' });
@@ -381,7 +394,7 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
     const since = (await toasts(page)).length;
     await fault({ endpoint: 'send_chat_msg', kind: 'html' });
     await page.getByTestId('chat.send').click();
-    assert.deepEqual(await toastsAfter(page, since, 400), [FAILED]);
+    assert.deepEqual(await toastsAfter(page, since, 400), [en.send_not_sent]);
     await shot(page, '14-toast-over-composer');
 
     // A member who reads the message and taps send again at once.
@@ -440,7 +453,8 @@ describe('faults on the way to the service', { skip: journeySkip() }, () => {
           await page.waitForTimeout(1800);
           assert.equal(await page.getByTestId('splash.update').count(), 0, name);
           const said = await toasts(page);
-          assert.ok(said.every((t) => t === FAILED) && said.length <= 1, `${name}: ${said}`);
+          const failure = [NO_CONNECTION, SERVICE_FAILED];
+          assert.ok(said.every((t) => failure.includes(t)) && said.length <= 1, `${name}: ${said}`);
         }
         await shot(page, `13-splash-${name}`);
         assert.deepEqual(errors, [], name);

@@ -169,11 +169,12 @@ describe('games tab', { skip: journeySkip() }, () => {
     try {
       await page.getByTestId('nav.games').click();
       await page.getByTestId('game.page').waitFor();
-      const failed = 'Something went wrong. Check your connection and try again.';
-      // One toast, and the page's own error panel in place of the figures.
+      // An error page is the service's failure, not the connection's.
+      const failed = 'The service could not answer right now. Please try again later.';
+      // The page's own error panel in place of the figures, and no toast beside it.
       await page.getByTestId('game.error').getByText(failed).waitFor();
       await page.getByTestId('game.loading').waitFor({ state: 'hidden' });
-      assert.equal(await page.getByText(failed).count(), 2);
+      assert.equal(await page.getByText(failed).count(), 1);
       assert.equal(await page.getByTestId('game.error').getByText(failed).count(), 1);
       // The rows stay usable: a game still opens.
       await page.getByTestId('game.tile.2.image').click();

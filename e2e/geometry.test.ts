@@ -1,6 +1,8 @@
 // Every reachable screen in every language at two phone sizes: no text box spills out of the
 // box that holds it, no text lies on another text or on a control, no translation key shows
-// raw. Read from the page's layout, not from pixels; one screenshot per screen for review.
+// raw, Korean never breaks inside a word, no line starts with a colon, every button and link
+// takes 44 × 44 to touch. Read from the page's layout, not from pixels; one screenshot per
+// screen for review.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +16,7 @@ import {
   screenshots,
   seedStoreScript,
   type StoreSeed,
+  visible as shownId,
 } from './harness';
 
 const LANGUAGES = ['en', 'vi', 'ko', 'id', 'fil', 'zh'] as const;
@@ -26,7 +29,7 @@ const KEYS = Object.keys(
 );
 
 /** Runs in the page: what is wrong with the layout on screen now. */
-function layoutProblems(keys: string[]): string[] {
+function layoutProblems({ keys, lang }: { keys: string[]; lang: string }): string[] {
   const found: string[] = [];
   const vw = window.innerWidth;
   const keySet = new Set(keys);
@@ -66,6 +69,56 @@ function layoutProblems(keys: string[]): string[] {
       found.push(`raw key "${text}" in ${label(el)}`);
     const lines = Array.from(range.getClientRects()).filter((l) => l.width >= 1 && l.height >= 1);
     texts.push({ text, el, r, lines });
+  }
+
+  // Where each line of a text starts, read from the boxes of its characters.
+  const HANGUL = /[\u1100-\u11FF\u3130-\u318F\uAC00-\uD7AF]/u;
+  for (const box of texts) {
+    const node = Array.from(box.el.childNodes).find((c) => c.nodeType === Node.TEXT_NODE);
+    const raw = node?.textContent ?? '';
+    if (!node || box.lines.length < 2) continue;
+    const range = document.createRange();
+    const topOf = (from: number, to: number) => {
+      range.setStart(node, from);
+      range.setEnd(node, to);
+      return Array.from(range.getClientRects())
+        .filter((r) => r.width >= 1)
+        .map((r) => Math.round(r.top));
+    };
+    // "Label : value" breaks inside the label only: no line starts with the colon, none
+    // ends at it with the figure on the next line.
+    let lineTop: number | undefined;
+    let before = '';
+    for (let i = 0; i < raw.length; i++) {
+      if (/\s/u.test(raw[i]!)) continue;
+      const top = topOf(i, i + 1)[0];
+      if (top === undefined) continue;
+      const startsAtColon = /[:：]/u.test(raw[i]!);
+      const figureAfterColon = /[:：]\d/u.test(before + raw[i]);
+      if (lineTop !== undefined && top > lineTop + 2 && (startsAtColon || figureAfterColon))
+        found.push(`a line of "${box.text}" starts or ends at a colon (${label(box.el)})`);
+      lineTop = top;
+      before = raw[i]!;
+    }
+    if (lang !== 'ko') continue;
+    for (const word of raw.matchAll(/\S+/gu)) {
+      if (!HANGUL.test(word[0])) continue;
+      const tops = new Set(topOf(word.index, word.index + word[0].length));
+      if (tops.size > 1) found.push(`"${word[0]}" breaks inside the word (${label(box.el)})`);
+    }
+  }
+
+  // A thumb needs 44 × 44 points around every button and link.
+  for (const c of Array.from(
+    document.querySelectorAll('[role="button"], button, a, [role="link"]'),
+  )) {
+    if (!visible(c)) continue;
+    const r = c.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    if (r.width < 43.5 || r.height < 43.5)
+      found.push(
+        `${label(c)} takes ${Math.round(r.width)} × ${Math.round(r.height)} to touch, under 44 × 44`,
+      );
   }
 
   const clampedText = (el: Element) => {
@@ -192,10 +245,25 @@ const SIGNED_IN: Step[] = [
 
 const SIGNED_OUT: Step[] = [
   { name: 'welcome', ready: 'welcome.start' },
-  { name: 'register', go: click('welcome.start'), ready: 'register' },
+  { name: 'web-page', go: click('welcome.terms'), ready: 'webpage' },
+  {
+    name: 'register',
+    go: then(backTo('welcome.start'), click('welcome.start')),
+    ready: 'register',
+  },
   { name: 'login', go: click('register.login'), ready: 'login' },
   { name: 'forgot-password', go: click('login.forgot'), ready: 'forgot' },
 ];
+
+/** The recovery code screen, reached with the demo member's address. */
+const recoveryCode = (email: string): Step => ({
+  name: 'recovery-code',
+  go: async (page) => {
+    await page.getByTestId('forgot.email').fill(email);
+    await page.getByTestId('forgot.submit').click();
+  },
+  ready: 'forgotCode',
+});
 
 describe('every screen in every language fits at both phone sizes', { skip: journeySkip() }, () => {
   const journey = journeySetUp();
@@ -205,7 +273,7 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
     member = await devMember(journey.server.url, 'demo');
   });
 
-  it('the layout check finds a cut label, a text over another, a text on a button and a raw key', async () => {
+  it('the layout check finds a cut label, a text over another, a text on a button, a small button and a raw key', async () => {
     const context = await journey.browser.newContext({ viewport: SIZES[1] });
     const page = await context.newPage();
     await page.setContent(`<body style="margin:0;font:16px sans-serif">
@@ -219,9 +287,14 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
         <div dir="auto" style="position:absolute;top:5px;left:5px">Send</div>
       </div>
       <div><div dir="auto">start_chat</div><div dir="auto">Chat</div></div>
+      <div style="width:150px"><div dir="auto">Kecepatan saat ini : 5.0/hr</div></div>
+      <div style="width:60px"><div dir="auto">코드로 관리됩니다.</div></div>
+      <div style="width:120px"><div dir="auto" style="word-break:keep-all">코드로 관리됩니다.</div></div>
+      <div role="link" style="display:inline-block;width:49px;height:14px">Sign up</div>
+      <div role="link" style="width:44px;height:44px"></div>
     </body>`);
     await page.evaluate('window.__name = (fn) => fn;');
-    const found = await page.evaluate(layoutProblems, KEYS);
+    const found = await page.evaluate(layoutProblems, { keys: KEYS, lang: 'ko' });
     await context.close();
     const has = (part: string) => found.some((p) => p.includes(part));
     assert.ok(has('"Confirm password again" spills out of its box'), found.join('\n'));
@@ -229,6 +302,15 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
     assert.ok(has('"Send" lies over the control'), found.join('\n'));
     assert.ok(has('raw key "start_chat"'), found.join('\n'));
     assert.ok(!found.some((p) => p.includes('"Chat"')), found.join('\n'));
+    assert.ok(has('"Kecepatan saat ini : 5.0/hr" starts or ends at a colon'), found.join('\n'));
+    assert.equal(
+      found.filter((p) => p.includes('breaks inside the word')).length,
+      1,
+      found.join('\n'),
+    );
+    assert.ok(has('takes 49 × 14 to touch'), found.join('\n'));
+    assert.ok(has('takes 80 × 30 to touch'), found.join('\n'));
+    assert.equal(found.filter((p) => p.includes('to touch')).length, 2, found.join('\n'));
   });
 
   it("Jelly Pop's board shows every column whole at 360 pixels, below the app's close button", async () => {
@@ -274,7 +356,7 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
     try {
       await page.goto(journey.server.url);
       await pastSplash(page);
-      for (const step of signedIn ? SIGNED_IN : SIGNED_OUT) {
+      for (const step of signedIn ? SIGNED_IN : [...SIGNED_OUT, recoveryCode(member.email)]) {
         try {
           await step.go?.(page);
           await page.getByTestId(step.ready).first().waitFor({ timeout: 20_000 });
@@ -288,7 +370,7 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
         // Transitions and first figures settle.
         await page.waitForTimeout(500);
         await shot(page, `${step.name}-${lang}`);
-        for (const p of await page.evaluate(layoutProblems, KEYS))
+        for (const p of await page.evaluate(layoutProblems, { keys: KEYS, lang }))
           problems.push(`${step.name}: ${p}`);
       }
     } finally {
@@ -304,3 +386,150 @@ describe('every screen in every language fits at both phone sizes', { skip: jour
       it(`signed out, ${lang} at ${size.width}×${size.height}`, () => walk(lang, size, false));
     }
 });
+
+/** Runs in the page: each control a toast or the reminder banner lies over. */
+function coveredControls(): string[] {
+  const found: string[] = [];
+  const shown = (el: Element) =>
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    !el.closest('[aria-hidden="true"]');
+  const covers = Array.from(
+    document.querySelectorAll(
+      '[data-testid="toast.success"], [data-testid="toast.failure"], [data-testid="reminder-banner"]',
+    ),
+  )
+    // The banner's close button sits beside its text: the whole card covers.
+    .map((el) => (el.matches('[data-testid="reminder-banner"]') ? el.parentElement! : el))
+    .filter(shown);
+  const controls = Array.from(
+    document.querySelectorAll('[role="button"], [role="tab"], button, a, [role="link"], input'),
+  ).filter(shown);
+  const name = (el: Element) =>
+    el.closest('[data-testid]')?.getAttribute('data-testid') ??
+    el.getAttribute('aria-label') ??
+    el.tagName.toLowerCase();
+  for (const cover of covers) {
+    const c = cover.getBoundingClientRect();
+    for (const control of controls) {
+      if (cover.contains(control)) continue;
+      // A list's rows pass under a toast as they scroll, and a tap goes through the toast to
+      // them; the header rows, fields and buttons around the list stay clear.
+      if (control.closest('[data-testid$=".list"]')) continue;
+      const r = control.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const w = Math.min(c.right, r.right) - Math.max(c.left, r.left);
+      const h = Math.min(c.bottom, r.bottom) - Math.max(c.top, r.top);
+      if (w >= 1 && h >= 1) found.push(`${name(cover)} lies over ${name(control)}`);
+    }
+  }
+  return found;
+}
+
+describe(
+  'a toast or the reminder banner never lies over a control',
+  { skip: journeySkip() },
+  () => {
+    const journey = journeySetUp();
+    let member: { id: number; email: string };
+
+    before(async () => {
+      member = await devMember(journey.server.url, 'demo');
+    });
+
+    it('the check finds a toast over a button and passes one that lies clear', async () => {
+      const context = await journey.browser.newContext({ viewport: SIZES[1] });
+      const page = await context.newPage();
+      await page.setContent(`<body style="margin:0">
+      <button data-testid="back" style="position:absolute;top:10px;left:10px;width:44px;height:44px"></button>
+      <div data-testid="toast.failure" style="position:absolute;top:40px;left:0;width:300px;height:48px">
+        <button data-testid="inside" style="width:44px;height:44px"></button>
+      </div>
+      <div data-testid="toast.success" style="position:absolute;top:200px;left:0;width:300px;height:48px"></div>
+      <a data-testid="hidden" style="position:absolute;top:200px;visibility:hidden">x</a>
+    </body>`);
+      await page.evaluate('window.__name = (fn) => fn;');
+      const found = await page.evaluate(coveredControls);
+      await context.close();
+      assert.deepEqual(found, ['toast.failure lies over back']);
+    });
+
+    async function open(size: (typeof SIZES)[number], signedIn: boolean) {
+      const context = await journey.browser.newContext({ viewport: size, hasTouch: true });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const seed: StoreSeed = { en: { kind: 's', value: 'en' } };
+      if (signedIn) {
+        seed.seen = { kind: 'b', value: true };
+        seed.UserID = { kind: 's', value: String(member.id) };
+        seed.UserEmail = { kind: 's', value: member.email };
+      }
+      await page.addInitScript(seedStoreScript(seed));
+      await page.addInitScript('window.__name = (fn) => fn;');
+      await page.addInitScript(`localStorage.setItem('zelling.adMode', 'fills')`);
+      await page.goto(journey.server.url);
+      await pastSplash(page);
+      return { context, page, errors };
+    }
+
+    /** Waits for a toast to settle where it is drawn, then reads what it covers. */
+    async function coveredAfter(page: Page, where: string, shot: (p: Page, n: string) => unknown) {
+      await page
+        .locator('[data-testid="toast.success"], [data-testid="toast.failure"]')
+        .first()
+        .waitFor({ timeout: 20_000 });
+      // The toast slides in from the top.
+      await page.waitForTimeout(600);
+      await shot(page, `toast-${where}`);
+      return (await page.evaluate(coveredControls)).map((p) => `${where}: ${p}`);
+    }
+
+    for (const size of SIZES) {
+      const shot = screenshots(`geometry/${size.width}x${size.height}`);
+
+      it(`signed in at ${size.width}×${size.height}: the team screen, and a conversation offline`, async () => {
+        const { context, page, errors } = await open(size, true);
+        const problems: string[] = [];
+        try {
+          await page.getByTestId('dashboard.viewTeam').click({ timeout: 30_000 });
+          await page.getByTestId('team.active').first().waitFor({ timeout: 20_000 });
+          await page.waitForTimeout(500);
+          await page.getByTestId('team.reminder').click();
+          problems.push(...(await coveredAfter(page, 'team', shot)));
+
+          await page.goBack();
+          await page.getByTestId('nav.chat').click();
+          await page.getByTestId('chat.row.0').click({ timeout: 20_000 });
+          await page.getByTestId('chat.input').waitFor();
+          await context.setOffline(true);
+          await page.getByTestId('connection.offline').waitFor();
+          await page.waitForTimeout(500);
+          // An empty message is refused with a toast, offline too.
+          await page.getByTestId('chat.send').click();
+          problems.push(...(await coveredAfter(page, 'conversation-offline', shot)));
+        } finally {
+          await context.close();
+        }
+        assert.deepEqual(errors, []);
+        assert.deepEqual(problems, []);
+      });
+
+      it(`signed out at ${size.width}×${size.height}: a refused login`, async () => {
+        const { context, page, errors } = await open(size, false);
+        let problems: string[];
+        try {
+          await page.getByTestId('welcome.start').click();
+          await page.getByTestId('register.login').click();
+          await shownId(page, 'login.username').fill('nobody-here');
+          await shownId(page, 'login.password').fill('not-the-password');
+          await shownId(page, 'login.submit').click();
+          problems = await coveredAfter(page, 'login', shot);
+        } finally {
+          await context.close();
+        }
+        assert.deepEqual(errors, []);
+        assert.deepEqual(problems, []);
+      });
+    }
+  },
+);

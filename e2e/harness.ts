@@ -238,7 +238,8 @@ export async function setRelease(serviceUrl: string, version: string): Promise<v
 
 export interface FaultSpec {
   endpoint: string;
-  kind: 'http500json' | 'html' | 'badutf8' | 'wrongtypes' | 'delay' | 'drop' | 'down';
+  kind:
+    'http500json' | 'html' | 'badutf8' | 'wrongtypes' | 'delay' | 'drop' | 'down' | 'actthenhang';
   count?: number;
   delayMs?: number;
 }

@@ -92,7 +92,8 @@ describe('no connection, failing and hanging answers', { skip: journeySkip() }, 
     await page.getByTestId('profile.loading').waitFor({ state: 'detached', timeout: 17_000 });
     assert.ok(Date.now() - sent < hangMs, 'the app gave up before the service answered');
     await page.getByTestId('profile.error').waitFor();
-    await page.getByText(en.request_failed).first().waitFor();
+    // No answer in time is the service's failure, not the connection's.
+    await page.getByText(en.service_failed).first().waitFor();
     await shot(page, '04-profile-timed-out');
     await clearFaults(journey.server.url);
     await page.getByRole('button', { name: en.try_again }).click();

@@ -48,7 +48,9 @@ export const teamEndpoints: EndpointTable = {
     },
   },
 
-  // Reaches every team member who is not mining and has a device signed in.
+  // Reaches every team member who is not mining and has a device signed in. The answer
+  // counts only those a message really went to (queued for a known device or delivered);
+  // when that is nobody, it is a refusal, not a success about zero members.
   send_reminder: {
     handle: (call, ctx) => {
       const now = ctx.now();
@@ -60,9 +62,12 @@ export const teamEndpoints: EndpointTable = {
         data[`${lang}_title`] = translate(lang, 'reminderTitle');
         data[`${lang}_body`] = translate(lang, 'reminderBody', { name: m.username });
       }
-      const reached = idle.filter((r) => r.app_token);
+      // A token the push stand-in does not know (from before a restart) would swallow the message.
+      const reached = idle.filter((r) => r.app_token && ctx.push.isKnown(r.app_token));
+      if (reached.length === 0)
+        throw new Refusal('reminderUnreachable', undefined, { idle: idle.length });
       for (const r of reached) ctx.push.send(r.app_token!, data);
-      return ok(call, 'reminderSent', {}, { count: reached.length });
+      return ok(call, 'reminderSent', {}, { count: reached.length, idle: idle.length });
     },
   },
 };

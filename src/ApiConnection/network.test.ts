@@ -633,6 +633,83 @@ const failures: FailRow[] = [
   },
 ];
 
+describe('a list answer is a success only when its status says so', () => {
+  const lists: [string, string, Call, unknown[]][] = [
+    [
+      'the per-game balances',
+      'get_user_game_balance',
+      (a, u, b, h) => a.getUserGameBalance(b, h, u),
+      [{ game_id: 1, game_balance: 4 }],
+    ],
+    [
+      'the chat partners',
+      'get_chat_user_listing',
+      (a, ...x) => a.GetUserChateListClass(...x),
+      [chatEntry],
+    ],
+    ['the messages', 'get_chat_msg_list', (a, ...x) => a.GetmessageChateListClass(...x), [message]],
+  ];
+  // The rows are well formed in every case: only the envelope decides.
+  const envelopes: [string, Record<string, unknown>, ApiError['kind'], string?][] = [
+    [
+      'status 0 with its reason',
+      { status: 0, msg: 'Member not found' },
+      'refused',
+      'Member not found',
+    ],
+    ['status 0 without a reason', { status: 0 }, 'refused', ''],
+    ['status 2', { status: 2, msg: 'Later' }, 'refused', 'Later'],
+    ['status 0 with a reason of the wrong type', { status: 0, msg: 5 }, 'refused', ''],
+    ['no status', { msg: 'done' }, 'type'],
+    ['a null status', { status: null, msg: 'done' }, 'type'],
+    ['status as the text "1"', { status: '1', msg: 'done' }, 'type'],
+    ['status 1.5', { status: 1.5, msg: 'done' }, 'type'],
+    ['status true', { status: true, msg: 'done' }, 'type'],
+  ];
+  const cases = lists.flatMap(([list, endpoint, run, rows]) =>
+    envelopes.map(([envelope, head, kind, msg]) => ({
+      list,
+      endpoint,
+      run,
+      rows,
+      envelope,
+      head,
+      kind,
+      msg,
+    })),
+  );
+
+  it.each(cases)('$list with $envelope fail as $kind, rows undelivered', async (row) => {
+    server.answer(row.endpoint, { body: { ...row.head, result: row.rows } });
+    const error = await row
+      .run(api(), server.base + row.endpoint, formBody({ id: '7' }), koreanHeaders())
+      .then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).kind).toBe(row.kind);
+    if (row.msg !== undefined) expect((error as ApiError).message).toBe(row.msg);
+  });
+
+  it.each(lists)(
+    '%s refused without a list are a refusal, not a malformed list',
+    async (_, endpoint, run) => {
+      server.answer(endpoint, { body: { status: 0, msg: 'No access', result: null } });
+      await expect(
+        run(api(), server.base + endpoint, formBody({ id: '7' }), koreanHeaders()),
+      ).rejects.toMatchObject({ kind: 'refused', message: 'No access' });
+    },
+  );
+
+  it.each(lists)('%s with status 1 deliver their rows', async (_, endpoint, run, rows) => {
+    server.answer(endpoint, { body: { status: 1, msg: 'ok', result: rows } });
+    await expect(
+      run(api(), server.base + endpoint, formBody({ id: '7' }), koreanHeaders()),
+    ).resolves.toEqual(rows);
+  });
+});
+
 describe('failures reach the caller as ApiError', () => {
   it.each(failures)('$name → $kind', async (row) => {
     server.answer(row.endpoint, row.reply);

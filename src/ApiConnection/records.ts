@@ -42,6 +42,7 @@ function resultOf(json: unknown, endpoint: string): unknown {
 
 /**
  * Walks the list `result`, one record per element, in the service's order.
+ * The answer must be a success: a refusal's rows are never delivered.
  * With `read` (the schema's rule written by hand) the schema runs only on an
  * element the reader refuses, to name the fault.
  */
@@ -52,6 +53,7 @@ export function listOf<S extends v.GenericSchema>(
   read?: (value: unknown) => v.InferOutput<S> | undefined,
 ): v.InferOutput<S>[] {
   const list = resultOf(json, endpoint);
+  refusedUnlessSuccess(json, endpoint);
   if (!Array.isArray(list)) throw typeError(endpoint, 'result', 'expected a list');
   const out: v.InferOutput<S>[] = [];
   for (let i = 0; i < list.length; i++) {

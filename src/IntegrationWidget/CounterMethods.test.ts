@@ -120,13 +120,13 @@ describe('one timer for the process', () => {
 
 describe('balance text', () => {
   it.each([
-    ['', undefined, '0.00000', '2.00000'],
+    ['', undefined, '', ''],
     ['', '152.43210', '152.43210', '154.43210'],
     ['abc', '7', '7', '9.00000'],
-    ['1.2.3', 'oops', '0.00000', '2.00000'],
-    ['NaN', '', '0.00000', '2.00000'],
+    ['1.2.3', 'oops', '1.2.3', '1.2.3'],
+    ['NaN', '', 'NaN', 'NaN'],
   ])(
-    'a run started with the unreadable balance %p counts from the stored copy %p, else 0',
+    'a run started with the unreadable balance %p counts from the stored copy %p; with none readable it shows the text and counts nothing',
     async (text, stored, atStart, afterTwo) => {
       if (stored !== undefined) prefs.set(Keys.CurrentBalance, stored);
       freshRun(100, text, 3600);
@@ -199,46 +199,63 @@ describe('the counter follows the clock', () => {
 });
 
 describe('resuming a run from the service', () => {
-  it('started yesterday 10:00: at 09:00 one hour is left with the service balance; at 12:00 the run ends at the next tick', async () => {
+  it('started yesterday 10:00: at 09:00 one hour (and the start’s second) is left with the service balance; at 12:00 the run ends at the next tick', async () => {
     jest.setSystemTime(new Date(2024, 4, 10, 9, 0, 0));
     expect(CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '3.5')).toBe(true);
-    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([3600, '3.5', true]);
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([3601, '3.5', true]);
     CounterMethods.reset();
     jest.setSystemTime(new Date(2024, 4, 10, 12, 0, 0));
     CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '3.5');
-    expect(remaining()).toBe(-7200);
+    expect(remaining()).toBe(-7199);
     await tick();
     expect([CounterMethods.timerStarted, balance()]).toEqual([false, '3.5']);
   });
 
+  // The start has whole seconds, so the run ends at the latest one second after the same time
+  // the next day; what is left is rounded toward the later second.
   it.each([
-    ['2024-01-31 23:30:00', new Date(2024, 1, 1, 23, 0, 0), 1800],
-    ['2023-12-31T22:00:00', new Date(2024, 0, 1, 21, 0, 0), 3600],
-    ['2024-02-28 06:00:00.123456', new Date(2024, 1, 29, 5, 0, 0, 600), 3599],
-    ['2024-02-28 06:00:00', new Date(2024, 1, 29, 5, 0, 0, 400), 3600],
-    ['2024-05-09 10:00:00', new Date(2024, 4, 10, 10, 0, 0), 0],
-    ['2024-05-08 10:00:00', new Date(2024, 4, 10, 10, 0, 0), -86_400],
+    ['2024-01-31 23:30:00', new Date(2024, 1, 1, 23, 0, 0), 1801],
+    ['2023-12-31T22:00:00', new Date(2024, 0, 1, 21, 0, 0), 3601],
+    ['2024-02-28 06:00:00.123456', new Date(2024, 1, 29, 5, 0, 0, 600), 3601],
+    ['2024-02-28 06:00:00', new Date(2024, 1, 29, 5, 0, 0, 400), 3601],
+    ['2024-02-28 06:00:00', new Date(2024, 1, 29, 5, 0, 1, 0), 3600],
+    ['2024-05-09 10:00:00', new Date(2024, 4, 10, 10, 0, 0, 999), 1],
+    ['2024-05-09 10:00:00', new Date(2024, 4, 10, 10, 0, 1, 0), 0],
+    ['2024-05-08 10:00:00', new Date(2024, 4, 10, 10, 0, 0), -86_399],
   ])('start %s at %s leaves %p s', (start, now, left) => {
     jest.setSystemTime(now);
     CounterMethods.resumeRun('1', start);
     expect(remaining()).toBe(left);
   });
 
-  it('a resumed run keeps the fraction of a second: every tick then steps by exactly one', async () => {
+  it('a resumed run keeps the fraction of a second: every tick then steps by exactly one, and the zero comes only after the end', async () => {
     jest.setSystemTime(new Date(2024, 4, 10, 9, 59, 59, 300));
     CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '0');
-    expect(remaining()).toBe(1);
+    expect(remaining()).toBe(2);
     await tick();
-    expect(remaining()).toBe(0);
+    expect(remaining()).toBe(1);
+    // 10:00:00.300: the service may still count the run (it began within 10:00:00).
+    await tick();
+    expect([remaining(), Date.now() >= CounterMethods.runEndsAt.get()!]).toEqual([0, true]);
     await tick();
     expect(CounterMethods.timerStarted).toBe(false);
+  });
+
+  it('the countdown waits out the start’s dropped second, but the balance grows only for the seconds the service pays', async () => {
+    jest.setSystemTime(new Date(2024, 4, 10, 9, 59, 57, 0));
+    CounterMethods.setRate(3600);
+    CounterMethods.resumeRun('1', '2024-05-09 10:00:00', '10.00000');
+    expect(remaining()).toBe(4);
+    for (let i = 0; i < 5; i++) await tick();
+    // 09:59:57 to 10:00:00 is three seconds at one coin a second; the fourth is not paid.
+    expect([remaining(), balance(), CounterMethods.timerStarted]).toEqual([0, '13.00000', false]);
   });
 
   it('reads a text with a zone as that instant', () => {
     const startInstant = new Date(Date.UTC(2024, 4, 9, 8, 0, 0));
     jest.setSystemTime(new Date(startInstant.getTime() + 3600_000));
     CounterMethods.resumeRun('1', '2024-05-09T10:00:00+02:00');
-    expect(remaining()).toBe(23 * 3600);
+    expect(remaining()).toBe(23 * 3600 + 1);
   });
 
   it.each([
@@ -266,7 +283,7 @@ describe('resuming a run from the service', () => {
     await tick(2);
     expect(balance()).toBe('102.00000');
     expect(CounterMethods.resumeRun('1', '2024-05-10 11:00:00', '120.5')).toBe(false);
-    expect([remaining(), balance()]).toEqual([23 * 3600 - 2, '120.5']);
+    expect([remaining(), balance()]).toEqual([23 * 3600 - 1, '120.5']);
     await tick();
     expect(balance()).toBe('121.50000');
     // From then on the counter's balance is the service's: a second visit leaves it alone.
@@ -286,13 +303,52 @@ describe('resuming a run from the service', () => {
     expect(balance()).toBe('9.00000');
   });
 
+  it.each<[string, string, string | undefined, string, string]>([
+    [
+      'nothing readable stored: its text, not counted',
+      '1,234.56789',
+      undefined,
+      '1,234.56789',
+      '1,234.56789',
+    ],
+    ['nothing stored: the empty text, not counted', '', undefined, '', ''],
+    [
+      'an unreadable stored copy: the text, not counted',
+      '1,234.56789',
+      'n/a',
+      '1,234.56789',
+      '1,234.56789',
+    ],
+    [
+      'the last readable balance stored: it counts on from that',
+      '',
+      '1200.5',
+      '1200.5',
+      '1202.50000',
+    ],
+  ])(
+    '%s: an unreadable balance is replaced by the next readable one, the countdown unmoved',
+    async (_, unreadable, stored, first, afterTwo) => {
+      if (stored !== undefined) prefs.set(Keys.CurrentBalance, stored);
+      CounterMethods.setRate(3600);
+      CounterMethods.resumeRun('1', '2024-05-10 11:00:00', unreadable);
+      expect(balance()).toBe(first);
+      await tick(2);
+      expect([remaining(), balance()]).toEqual([23 * 3600 - 1, afterTwo]);
+      expect(CounterMethods.resumeRun('1', '2024-05-10 11:00:00', '1234.56789')).toBe(false);
+      expect([remaining(), balance()]).toEqual([23 * 3600 - 1, '1234.56789']);
+      await tick();
+      expect([remaining(), balance()]).toEqual([23 * 3600 - 2, '1235.56789']);
+    },
+  );
+
   it('leaves the balance alone when none is given (team screen)', () => {
     // The balance an earlier, stopped run left on screen.
     freshRun(10, '4.2', 0);
     CounterMethods.stopRun();
     CounterMethods.resumeRun('1', '2024-05-10 11:00:00');
     expect(balance()).toBe('4.2');
-    expect(remaining()).toBe(23 * 3600);
+    expect(remaining()).toBe(23 * 3600 + 1);
   });
 });
 
@@ -338,7 +394,7 @@ describe('the commands, as the member sees them', () => {
     [
       'a resume with the service balance counts at the rate set before it',
       [() => CounterMethods.setRate(3600), resume('20'), ticks(1)],
-      [23 * 3600 - 1, '21.00000', true],
+      [23 * 3600, '21.00000', true],
     ],
     [
       'the end of the run that the service reports over stops the count',

@@ -8,9 +8,15 @@ export { countdownText, splitBalance, runEnd } from './counterRules';
 const DAY_SECONDS = 86_400;
 const TICK_MS = 1000;
 
+/**
+ * Whole seconds left, rounded toward the later second: the zero shows only once the end has
+ * passed, never up to a second before it. A tick that fires a few ms late still moves by one.
+ */
+const secondsLeft = (ms: number): number => Math.ceil(ms / 1000) || 0;
+
 /** A run the member has just started. */
 export interface RunStart {
-  /** The balance to count from; an unreadable one counts from the stored copy, or 0. */
+  /** The balance to count from; an unreadable one counts from the stored copy, if readable. */
   balance: string;
   /** Length of the run from now, whole seconds. */
   seconds: number;
@@ -46,10 +52,18 @@ export class CounterMethods {
 
   /** The exact balance; null while the balance text is not a number (ticks then leave it alone). */
   private static amount: number | null = null;
-  /** The balance is a stand-in (stored copy or 0), to be replaced by the service's next one. */
+  /**
+   * The balance given could not be read: what shows is a stand-in (the stored copy, or the text
+   * itself, not counted), to be replaced by the service's next readable one.
+   */
   private static seeded = false;
   /** Epoch ms at which the run ends; null until a duration is anchored to the clock. */
   private static endAt: number | null = null;
+  /**
+   * The last seconds of the count the service does not pay: a resumed run's countdown waits out
+   * the second its start time dropped, but its balance stops where the service's does.
+   */
+  private static unpaidSeconds = 0;
 
   /** On the service's clock: run ends come from its start times, and the phone's clock may be off. */
   static now: () => number = () => serviceClock.now();
@@ -109,10 +123,13 @@ export class CounterMethods {
     }
     const end = runEnd(startAt);
     if (end === null) return false;
-    // Anchored to the exact end, not now + whole seconds, so no fraction of a second is lost.
-    CounterMethods.endAt = end.getTime();
-    remaining.set(Math.round((end.getTime() - CounterMethods.now()) / 1000));
-    CounterMethods.learnRunEnd(end.getTime());
+    // The start time has whole seconds: the run began somewhere within that second, so it is
+    // only sure to be over at the next one. Anchored to that instant, not to now + whole seconds.
+    const endMs = end.getTime() + 1000;
+    CounterMethods.endAt = endMs;
+    CounterMethods.unpaidSeconds = 1;
+    remaining.set(secondsLeft(endMs - CounterMethods.now()));
+    CounterMethods.learnRunEnd(endMs);
     if (balance !== undefined) CounterMethods.setCurrentBalance(balance ?? '');
     CounterMethods.startCounterTimer();
     return true;
@@ -139,10 +156,10 @@ export class CounterMethods {
     const previous = remaining.get();
     if (CounterMethods.endAt === null)
       CounterMethods.endAt = CounterMethods.now() + previous * 1000;
-    // Rounded, not truncated: a timer that fires a few ms late must not skip a second.
-    const left = Math.round((CounterMethods.endAt - CounterMethods.now()) / 1000);
+    const left = secondsLeft(CounterMethods.endAt - CounterMethods.now());
     const shown = Math.max(left, 0);
-    const elapsed = Math.max(previous, 0) - shown;
+    const paid = (seconds: number) => Math.max(seconds - CounterMethods.unpaidSeconds, 0);
+    const elapsed = paid(previous) - paid(shown);
     if (left >= 0 || previous > 0) remaining.set(shown);
     if (elapsed > 0) CounterMethods.seedBalance();
     if (elapsed > 0 && CounterMethods.amount !== null) {
@@ -158,6 +175,7 @@ export class CounterMethods {
     CounterMethods.rate = 0;
     CounterMethods.amount = null;
     CounterMethods.seeded = false;
+    CounterMethods.unpaidSeconds = 0;
     remaining.set(DAY_SECONDS);
     shownBalance.set('');
     CounterMethods.now = () => serviceClock.now();
@@ -180,14 +198,15 @@ export class CounterMethods {
   }
 
   /**
-   * A run never counts without a balance (it would show "." for the rest of the run): one that
-   * starts, or ticks, without a readable balance takes the stored copy, or 0.
+   * A run that starts, or ticks, without a readable balance counts on from the stored copy (the
+   * last readable one). With none, the text stays as it was given and is not counted: a count
+   * from 0 would show a balance the member does not have. Either way the service's next readable
+   * balance replaces it.
    */
   private static seedBalance(): void {
-    if (CounterMethods.amount !== null) return;
+    if (CounterMethods.amount !== null || CounterMethods.seeded) return;
     const stored = prefs.get(Keys.CurrentBalance);
-    const usable = stored != null && parseBalance(stored) !== null;
-    CounterMethods.setCurrentBalance(usable ? stored : formatBalance(0));
+    if (stored != null && parseBalance(stored) !== null) CounterMethods.setCurrentBalance(stored);
     CounterMethods.seeded = true;
   }
 
@@ -195,6 +214,7 @@ export class CounterMethods {
   private static setDuration(seconds: number): void {
     const whole = Math.trunc(seconds);
     CounterMethods.endAt = CounterMethods.now() + whole * 1000;
+    CounterMethods.unpaidSeconds = 0;
     remaining.set(whole);
     CounterMethods.learnRunEnd(CounterMethods.endAt);
   }

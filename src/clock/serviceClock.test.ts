@@ -132,8 +132,9 @@ describe('the countdown of a resumed run follows the service clock, whatever the
   ])('with %s the phone’s own clock is used (offset 0)', async (_name, date) => {
     const right = await remainingAfterRateAnswer(0, date);
     const fast = await remainingAfterRateAnswer(2 * 3_600_000, date);
-    expect(right.start).toBe(23 * 3600);
-    expect(fast.start).toBe(21 * 3600);
+    // The start time has whole seconds: a resumed run ends a second late rather than early.
+    expect(right.start).toBe(23 * 3600 + 1);
+    expect(fast.start).toBe(21 * 3600 + 1);
     expect(serviceClock.offsetMs()).toBe(0);
   });
 

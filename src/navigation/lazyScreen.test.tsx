@@ -1,7 +1,13 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import en from '../../assets/translations/en.json';
+import { connectivity } from '../ApiConnection';
+import type { Fakes } from '../platform/fake';
+import { watchConnection } from '../requests/connection';
+import { setupTest } from '../test/renderScreen';
 import { lazyScreen } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
@@ -42,7 +48,7 @@ describe('a screen loaded on its first visit', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries a failed load once more, then hands the failure to the error boundary', async () => {
+  it('tries a failed load once more before it counts as failed', async () => {
     const load = jest
       .fn<Promise<typeof Shown>, []>()
       .mockRejectedValueOnce(new Error('offline'))
@@ -51,20 +57,88 @@ describe('a screen loaded on its first visit', () => {
     render(<Screen label="profile" />);
     await act(async () => {});
     expect(screen.getByText('profile')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
 
-    const failing = jest.fn(async (): Promise<typeof Shown> => {
-      throw new Error('offline');
+describe('a screen whose code cannot be fetched', () => {
+  let fakes: Fakes;
+  let stopWatching = () => {};
+  beforeEach(() => {
+    fakes = setupTest().fakes;
+    stopWatching = watchConnection();
+  });
+  afterEach(() => {
+    stopWatching();
+    connectivity.set(false);
+  });
+
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  const renderInApp = (element: ReactElement) =>
+    render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+
+  /** A chunk import that fails until `reachable` is set. */
+  function chunk() {
+    const state = { reachable: false };
+    const load = jest.fn(async (): Promise<typeof Shown> => {
+      if (!state.reachable) throw new TypeError('Failed to fetch dynamically imported module');
+      return Shown;
     });
-    const Broken = lazyScreen(failing).get();
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(
+    return { state, load };
+  }
+
+  it('shows the failure with Try again instead of the error boundary, and Try again loads it', async () => {
+    const { state, load } = chunk();
+    const Broken = lazyScreen(load).get();
+    renderInApp(
       <Boundary>
-        <Broken label="x" />
+        <Broken label="team" />
       </Boundary>,
     );
     await act(async () => {});
-    expect(screen.getByText('failed: offline')).toBeTruthy();
-    expect(failing).toHaveBeenCalledTimes(2);
-    quiet.mockRestore();
+    expect(screen.queryByText(/^failed:/)).toBeNull();
+    expect(screen.getByTestId('screen.unloaded.error')).toHaveTextContent(en.request_failed, {
+      exact: false,
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    state.reachable = true;
+    fireEvent.press(screen.getByRole('button', { name: en.try_again }));
+    await act(async () => {});
+    expect(screen.getByText('team')).toBeTruthy();
+    expect(screen.queryByTestId('screen.unloaded')).toBeNull();
+  });
+
+  it('loads by itself when the connection comes back, once', async () => {
+    const { state, load } = chunk();
+    const Broken = lazyScreen(load).get();
+    act(() => fakes.network.goOffline());
+    renderInApp(<Broken label="chat" />);
+    await act(async () => {});
+    expect(screen.getByTestId('screen.unloaded')).toBeTruthy();
+    const tries = load.mock.calls.length;
+    state.reachable = true;
+    act(() => fakes.network.goOnline());
+    await act(async () => {});
+    expect(screen.getByText('chat')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(tries + 1);
+    act(() => {
+      fakes.network.goOffline();
+      fakes.network.goOnline();
+    });
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(tries + 1);
+  });
+
+  it('keeps a way back: the back arrow closes it when there is a screen below', async () => {
+    const { load } = chunk();
+    const Broken = lazyScreen(load).get();
+    const navigation = { canGoBack: () => true, goBack: jest.fn() };
+    renderInApp(<Broken navigation={navigation} />);
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('screen.unloaded.back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,9 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onBackOnline } from '../requests/connection';
+import { LoadFailed } from '../ui/LoadFailed';
+import { ScreenFrame } from '../ui/ScreenFrame';
 import { colors } from '../ui/theme';
 
 export interface LazyScreen {
@@ -15,8 +18,9 @@ export interface LazyScreen {
  * Until then the stack shows the plain background; once loaded (or preloaded) it
  * renders at once. Not React.lazy: a Suspense boundary that shows its fallback
  * holds the content back for a further 300 ms, even when the code is already in.
- * A failed load is tried once more before it reaches the error boundary; a later
- * visit tries afresh.
+ * A failed load is tried once more; then the screen says so with a Try again, and
+ * loads by itself when the connection comes back (its code is most often out of
+ * reach for want of a connection, not broken). A later visit tries afresh.
  */
 export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen {
   let loaded: ComponentType<any> | undefined;
@@ -32,21 +36,42 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
         },
       ));
 
-  function LazyLoaded(props: object) {
+  function LazyLoaded(props: { navigation?: { canGoBack(): boolean; goBack(): void } }) {
     const [Screen, setScreen] = useState(() => loaded);
-    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [failed, setFailed] = useState(false);
+    const alive = useRef(true);
+    const fetchCode = useCallback(() => {
+      setFailed(false);
+      start().then(
+        (screen) => alive.current && setScreen(() => screen),
+        () => alive.current && setFailed(true),
+      );
+    }, []);
     useEffect(() => {
+      alive.current = true;
       // Asked even when the code came in after this screen was drawn blank and before
       // this effect ran: the answer is then at hand, and the screen is drawn again.
-      if (!Screen)
-        start().then(
-          (screen) => setScreen(() => screen),
-          (error: unknown) => setFailure({ error }),
-        );
+      if (!Screen) fetchCode();
+      return () => {
+        alive.current = false;
+      };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    if (failure) throw failure.error;
-    return Screen ? <Screen {...props} /> : <View style={styles.blank} />;
+    useEffect(() => (failed ? onBackOnline(fetchCode) : undefined), [failed, fetchCode]);
+    if (Screen) return <Screen {...props} />;
+    if (!failed) return <View style={styles.blank} />;
+    const { navigation } = props;
+    return (
+      <ScreenFrame
+        testID="screen.unloaded"
+        onBack={navigation?.canGoBack() ? () => navigation.goBack() : undefined}
+        backTestID="screen.unloaded.back"
+      >
+        <View style={styles.failed}>
+          <LoadFailed onRetry={fetchCode} testID="screen.unloaded.error" />
+        </View>
+      </ScreenFrame>
+    );
   }
 
   return {
@@ -55,4 +80,7 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
   };
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
+  failed: { flex: 1, justifyContent: 'center' },
+});

@@ -3,7 +3,9 @@
 // itself after 5 seconds. The same id replaces the previous notification.
 // Scheduled notifications wait on a page timer, so they only appear while the
 // page is open (a phone posts them with the app closed); one that comes due
-// stays at the top of the page until it is tapped.
+// stays below the screen's top bar until it is tapped or closed.
+import { tr } from '../i18n';
+import { readTopArea, subscribeTopArea } from '../ui/topArea';
 import type { LocalNotifications, ScheduledNotification } from './types';
 
 const BANNER_MS = 5000;
@@ -52,7 +54,7 @@ function showBanner(id: number, title?: string, body?: string): void {
 // laptop or a moved page clock must neither fire early nor lose the notification.
 const MAX_WAIT_MS = 2 ** 31 - 1;
 const scheduled = new Map<string, { n: ScheduledNotification; timer: number }>();
-const dueBanners = new Map<string, HTMLElement>();
+const dueBanners = new Map<string, { el: HTMLElement; off: () => void }>();
 const dueNotices = new Map<string, Notification>();
 const openers = new Set<(id: string) => void>();
 
@@ -61,18 +63,34 @@ function opened(id: string): void {
 }
 
 function withdrawDue(id: string): void {
-  dueBanners.get(id)?.remove();
+  const due = dueBanners.get(id);
+  due?.el.remove();
+  due?.off();
   dueBanners.delete(id);
   dueNotices.get(id)?.close();
   dueNotices.delete(id);
 }
 
+/** Below the offline bar and the screen's header rows, as the toasts: never on a back arrow. */
+function dueBannerTop(): string {
+  const { banner, header } = readTopArea();
+  return header !== undefined ? `${banner + header + 8}px` : `calc(${banner + 8}px + 7.5vh)`;
+}
+
+const CLOSE_SIZE = 44;
+
 function showDueBanner({ id, title, body }: ScheduledNotification): void {
-  const el = document.createElement('button');
-  el.type = 'button';
-  el.setAttribute('data-testid', 'reminder-banner');
-  Object.assign(el.style, BANNER_STYLE, {
+  const box = document.createElement('div');
+  Object.assign(box.style, BANNER_STYLE, { top: dueBannerTop(), padding: '0', display: 'flex' });
+  const open = document.createElement('button');
+  open.type = 'button';
+  open.setAttribute('data-testid', 'reminder-banner');
+  Object.assign(open.style, {
+    flex: '1',
     border: 'none',
+    background: 'transparent',
+    color: 'inherit',
+    padding: '10px 14px',
     font: '14px sans-serif',
     textAlign: 'left',
     cursor: 'pointer',
@@ -82,13 +100,52 @@ function showDueBanner({ id, title, body }: ScheduledNotification): void {
   t.textContent = title;
   const b = document.createElement('div');
   b.textContent = body;
-  el.append(t, b);
-  el.addEventListener('click', () => {
+  open.append(t, b);
+  open.addEventListener('click', () => {
     withdrawDue(id);
     opened(id);
   });
-  document.body.appendChild(el);
-  dueBanners.set(id, el);
+  // Closing only takes the banner away: the mining tab is not opened.
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.setAttribute('data-testid', 'reminder-banner.close');
+  // Before the texts are loaded the lookup is empty: a button is never left unnamed.
+  close.setAttribute('aria-label', tr('a11y_close') || 'Close');
+  Object.assign(close.style, {
+    width: `${CLOSE_SIZE}px`,
+    minHeight: `${CLOSE_SIZE}px`,
+    border: 'none',
+    background: 'transparent',
+    color: 'inherit',
+    font: 'bold 20px sans-serif',
+    cursor: 'pointer',
+  });
+  close.append(crossIcon());
+  close.addEventListener('click', () => withdrawDue(id));
+  box.append(open, close);
+  document.body.appendChild(box);
+  // The screen below may change (another screen, the offline bar): the banner follows.
+  const off = subscribeTopArea(() => {
+    box.style.top = dueBannerTop();
+  });
+  dueBanners.set(id, { el: box, off });
+}
+
+/** A drawn cross: no text, so the banner's text stays the message alone. */
+function crossIcon(): SVGSVGElement {
+  const ns = 'http://www.w3.org/2000/svg';
+  const svg = document.createElementNS(ns, 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('width', '20');
+  svg.setAttribute('height', '20');
+  svg.setAttribute('aria-hidden', 'true');
+  const path = document.createElementNS(ns, 'path');
+  path.setAttribute('d', 'M6 6l12 12M18 6L6 18');
+  path.setAttribute('stroke', 'currentColor');
+  path.setAttribute('stroke-width', '2');
+  path.setAttribute('stroke-linecap', 'round');
+  svg.append(path);
+  return svg;
 }
 
 function post(n: ScheduledNotification): void {

@@ -3,6 +3,7 @@ import { TextDecoder, TextEncoder } from 'util';
 
 import { LOAD_DELAY_MS } from './adSimulator';
 import type * as AdsWeb from './ads.web';
+import { reportBanner, reportHeader } from '../ui/topArea';
 import { notifications } from './notifications.web';
 import { opener } from './opener.web';
 import type * as PushWeb from './push.web';
@@ -93,6 +94,34 @@ describe('scheduled notifications in the browser', () => {
     expect(banner()).toBeNull();
     expect(taps).toEqual(['run']);
     off();
+  });
+
+  it('can be closed without opening anything, by a labelled button', async () => {
+    const taps: string[] = [];
+    const off = notifications.onOpened((id) => taps.push(id));
+    await notifications.schedule({ id: 'run', at: at(), title: 'Ended', body: 'Tap' });
+    jest.advanceTimersByTime(60_000);
+    const close = document.querySelector<HTMLElement>('[data-testid="reminder-banner.close"]');
+    expect(close?.getAttribute('aria-label')).toBe('Close');
+    close?.click();
+    expect(banner()).toBeNull();
+    expect(document.querySelector('[data-testid="reminder-banner.close"]')).toBeNull();
+    expect(taps).toEqual([]);
+    off();
+  });
+
+  it('sits below the screen’s header rows and the offline bar, and follows them', async () => {
+    const screenKey = {};
+    reportHeader(screenKey, 120);
+    await notifications.schedule({ id: 'run', at: at(), title: 'Ended', body: 'Tap' });
+    jest.advanceTimersByTime(60_000);
+    const box = () => banner()?.parentElement;
+    expect(box()?.style.top).toBe('128px');
+    reportBanner(30);
+    expect(box()?.style.top).toBe('158px');
+    reportHeader(screenKey, undefined);
+    reportBanner(0);
+    await notifications.cancel('run');
   });
 
   it('a later schedule with the same id replaces the earlier one; cancel withdraws it', async () => {

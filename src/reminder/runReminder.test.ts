@@ -5,6 +5,7 @@ import { endSession, forgetMember } from '../session/session';
 import { memoryBackend, prefs } from '../store';
 import { RUN_REMINDER_ID, cancelRunReminder, startRunReminder } from './runReminder';
 
+const SECOND = 1000;
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 // Device time during the test; the service is 2 h behind it unless a row says otherwise.
@@ -92,7 +93,8 @@ describe('the run-end reminder follows what the app learns about the run', () =>
         offsetBy(-2 * HOUR);
         events.resumeFromDashboard(5 * HOUR);
       },
-      calls: [scheduled(NOW + 19 * HOUR)],
+      // The start time has whole seconds: the run is only sure to be over a second later.
+      calls: [scheduled(NOW + 19 * HOUR + SECOND)],
       pending: 1,
     },
     {
@@ -101,7 +103,7 @@ describe('the run-end reminder follows what the app learns about the run', () =>
         offsetBy(3 * HOUR);
         events.resumeFromTeamScreen(23 * HOUR);
       },
-      calls: [scheduled(NOW + HOUR)],
+      calls: [scheduled(NOW + HOUR + SECOND)],
       pending: 1,
     },
     {
@@ -178,6 +180,19 @@ describe('the reminder’s time and texts', () => {
     await settle();
     expect(fakes.notifications.scheduled()).toEqual([pendingAt(NOW + DAY + 2 * HOUR)]);
   });
+
+  it.each([0, 300, 700, 999])(
+    'a run resumed from a start %p ms into its second is reminded of only once the service’s run is over',
+    async (fraction) => {
+      const trueStart = NOW - 5 * HOUR + fraction;
+      // The service writes the start without the fraction.
+      events.resumeFromDashboard(clock.now() - (NOW - 5 * HOUR));
+      await settle();
+      const [reminder] = fakes.notifications.scheduled();
+      expect(reminder.at).toBeGreaterThanOrEqual(trueStart + DAY);
+      expect(reminder.at).toBeLessThanOrEqual(trueStart + DAY + SECOND);
+    },
+  );
 
   it('follows a change of language', async () => {
     events.startOnMiningScreen();

@@ -1,3 +1,4 @@
+import { connectivity } from '../ApiConnection';
 import { RequestHandOver } from './requestHandOver';
 
 function setup() {
@@ -25,6 +26,19 @@ describe('RequestHandOver', () => {
     advance(later);
     expect(handOver.take(key)).toBeUndefined();
     expect(handOver.take('member 7')).toBeUndefined();
+  });
+
+  it.each([
+    ['is not handed over once the connection is back', false, undefined],
+    ['is handed over while still offline', true, 'answer'],
+  ])('a request started offline %s', async (_c, offline, got) => {
+    const { handOver } = setup();
+    connectivity.set(true);
+    handOver.start('member 7', () => Promise.resolve('answer'));
+    connectivity.set(offline);
+    const taken = handOver.take('member 7');
+    connectivity.set(false);
+    expect(taken && (await taken)).toBe(got);
   });
 
   it('keeps only the newest start', async () => {

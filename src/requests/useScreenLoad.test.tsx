@@ -306,6 +306,51 @@ describe('the reload when the connection comes back', () => {
     expect(load.runs).toHaveLength(2);
   });
 
+  it('a return while another screen covers it reloads once, as soon as it is in front again', async () => {
+    const load = answeredByHand<string>();
+    const screen = inStack();
+    const { result } = renderHook(() => useScreenLoad(load.fetch), { wrapper: screen.wrapper });
+    await load.runs[0].answer(undefined);
+    screen.cover();
+    dropAndReturn();
+    expect(load.runs).toHaveLength(1);
+    screen.uncover();
+    expect(load.runs).toHaveLength(2);
+    await load.runs[1].answer('back');
+    expect(result.current).toMatchObject({ data: 'back', failed: false });
+    screen.cover();
+    screen.uncover();
+    expect(load.runs).toHaveLength(2);
+  });
+
+  it('uncovered without a return in between, a failed load waits for its retry', async () => {
+    const load = answeredByHand<string>();
+    const screen = inStack();
+    renderHook(() => useScreenLoad(load.fetch), { wrapper: screen.wrapper });
+    await load.runs[0].answer(undefined);
+    screen.cover();
+    screen.uncover();
+    expect(load.runs).toHaveLength(1);
+  });
+
+  it.each([
+    ['fails is tried again', undefined, 3],
+    ['answers is left alone', 'figures', 2],
+  ] as const)(
+    'a load still out when the connection comes back and then %s',
+    async (_case, answer, runs) => {
+      const load = answeredByHand<string>();
+      const { result } = renderHook(() => useScreenLoad(load.fetch), { wrapper: InScreen });
+      await load.runs[0].answer(undefined);
+      act(() => void result.current.reload());
+      dropAndReturn();
+      // One run at a time: the return waits for the run that is out.
+      expect(load.runs).toHaveLength(2);
+      await load.runs[1].answer(answer);
+      expect(load.runs).toHaveLength(runs);
+    },
+  );
+
   it('asks nothing after the screen closed', async () => {
     const load = answeredByHand<string>();
     const { unmount } = renderHook(() => useScreenLoad(load.fetch), { wrapper: InScreen });

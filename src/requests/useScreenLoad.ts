@@ -13,6 +13,11 @@ export interface LoadRun {
    * run is no longer current.
    */
   shown(): void;
+  /**
+   * For the service call's `inPanel` step: keeps `message` as this run's failure and
+   * says whether the screen's failed panel shows it (see the `panel` option).
+   */
+  inPanel(message: string): boolean;
 }
 
 /**
@@ -27,6 +32,11 @@ export interface ScreenLoadOptions<T> {
   onOpen?: boolean;
   /** Each answer that wins, as it is taken (a staged list, a ref of the current figures). */
   onData?: (data: T) => void;
+  /**
+   * The screen shows a failed load in a panel of its own (a function: only for the
+   * data then on screen, as an empty list does): the panel, not a toast, tells it.
+   */
+  panel?: boolean | ((data: T | undefined) => boolean);
 }
 
 export interface ScreenLoad<T> {
@@ -36,6 +46,8 @@ export interface ScreenLoad<T> {
   loading: boolean;
   /** The last load failed: what shows is the previous answer, or nothing. */
   failed: boolean;
+  /** What the failed panel says: the message of the last load's failure, as the screen got it. */
+  failure: string | undefined;
   /** Runs the load again; only the last run started decides the state. Never rejects. */
   reload(): Promise<void>;
   /**
@@ -46,6 +58,21 @@ export interface ScreenLoad<T> {
 }
 
 let loadingClock = 1;
+
+interface ReturnState {
+  /** The connection came back since the latest run started. */
+  returned: boolean;
+  /** The latest run that ended failed. */
+  failed: boolean;
+  /** No run is out. */
+  settled: boolean;
+  focused: boolean;
+}
+
+/** One reload per return of the connection: in front only, never beside a run still out. */
+function returnedToFailure(state: ReturnState, mounted: boolean): boolean {
+  return state.returned && state.failed && state.settled && state.focused && mounted;
+}
 
 /**
  * One loading flag for several loads, as if each start set it and each answer
@@ -64,28 +91,37 @@ export function sharedLoading(
  * The one way a screen loads its data: the loading flag, the first load as the
  * screen opens, the latest answer wins, nothing after the screen closed, the
  * failed state with the last answer kept, and one reload each time the
- * connection comes back while the screen is in front and its load has failed.
+ * connection comes back to a screen whose load has failed: at once when the screen
+ * is in front, else as soon as it is in front again; a load still out when the
+ * connection came back is tried again if it then fails.
  * Store and counter steps that must outlive the screen belong in the request's
  * `always` step, not here.
  */
 export function useScreenLoad<T>(
   fetch: ScreenFetch<T>,
-  { onOpen = true, onData }: ScreenLoadOptions<T> = {},
+  { onOpen = true, onData, panel = false }: ScreenLoadOptions<T> = {},
 ): ScreenLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
   // A load that starts on opening counts as started before any answer.
   const [flag, setFlag] = useState({ loading: onOpen, at: onOpen ? 1 : 0 });
   const setLoading = useCallback(
     (loading: boolean) => setFlag({ loading, at: ++loadingClock }),
     [],
   );
-  const latest = useRef({ fetch, onData });
+  const latest = useRef({ fetch, onData, panel, data });
   useLayoutEffect(() => {
-    latest.current = { fetch, onData };
+    latest.current = { fetch, onData, panel, data };
   });
   const ticket = useRef(0);
   const mounted = useRef(false);
+  const back = useRef<ReturnState>({
+    returned: false,
+    failed: false,
+    settled: true,
+    focused: false,
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -94,32 +130,50 @@ export function useScreenLoad<T>(
     };
   }, []);
 
-  const reload = useCallback(() => {
-    const mine = ++ticket.current;
-    const run: LoadRun = {
-      current: () => mounted.current && mine === ticket.current,
-      shown: () => {
-        if (run.current()) setLoading(false);
-      },
-    };
-    setLoading(true);
-    let fetched: Promise<T | undefined>;
-    try {
-      fetched = latest.current.fetch(run);
-    } catch (error) {
-      fetched = Promise.reject(error);
-    }
-    return fetched.then(settle, () => settle(undefined));
-    function settle(answer: T | undefined) {
-      if (!run.current()) return;
-      if (answer !== undefined) {
-        setData(() => answer);
-        latest.current.onData?.(answer);
+  const reload = useCallback(
+    function reloadNow(): Promise<void> {
+      const mine = ++ticket.current;
+      let told: string | undefined;
+      const run: LoadRun = {
+        current: () => mounted.current && mine === ticket.current,
+        shown: () => {
+          if (run.current()) setLoading(false);
+        },
+        inPanel: (message) => {
+          told = message;
+          const shows = latest.current.panel;
+          return (
+            run.current() && (typeof shows === 'function' ? shows(latest.current.data) : shows)
+          );
+        },
+      };
+      setLoading(true);
+      back.current.returned = false;
+      back.current.settled = false;
+      let fetched: Promise<T | undefined>;
+      try {
+        fetched = latest.current.fetch(run);
+      } catch (error) {
+        fetched = Promise.reject(error);
       }
-      setFailed(answer === undefined);
-      setLoading(false);
-    }
-  }, [setLoading]);
+      return fetched.then(settle, () => settle(undefined));
+      function settle(answer: T | undefined) {
+        if (!run.current()) return;
+        if (answer !== undefined) {
+          setData(() => answer);
+          latest.current.onData?.(answer);
+        }
+        setFailed(answer === undefined);
+        setFailure(answer === undefined ? told : undefined);
+        setLoading(false);
+        back.current.failed = answer === undefined;
+        back.current.settled = true;
+        // The connection came back while this run was out: it may have failed for the gap.
+        if (returnedToFailure(back.current, mounted.current)) void reloadNow();
+      }
+    },
+    [setLoading],
+  );
 
   const startOnOpen = useRef(onOpen);
   useEffect(() => {
@@ -127,10 +181,19 @@ export function useScreenLoad<T>(
   }, [reload]);
 
   const focused = useIsFocused();
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        back.current.returned = true;
+        if (returnedToFailure(back.current, mounted.current)) void reload();
+      }),
+    [reload],
+  );
+  // A screen covered when the connection came back fills in once it is in front again.
   useEffect(() => {
-    if (!focused || !failed) return;
-    return onBackOnline(() => void reload());
-  }, [focused, failed, reload]);
+    back.current.focused = focused;
+    if (returnedToFailure(back.current, mounted.current)) void reload();
+  }, [focused, reload]);
 
-  return { data, loading: flag.loading, failed, reload, loadingChangedAt: flag.at };
+  return { data, loading: flag.loading, failed, failure, reload, loadingChangedAt: flag.at };
 }

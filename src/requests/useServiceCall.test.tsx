@@ -25,7 +25,11 @@ beforeAll(async () => {
     .use(initReactI18next)
     .init({
       lng: 'vi',
-      resources: { vi: { translation: { request_failed: 'Đã xảy ra lỗi.' } } },
+      resources: {
+        vi: {
+          translation: { request_failed: 'Mất kết nối.', service_failed: 'Dịch vụ bị lỗi.' },
+        },
+      },
       react: { useSuspense: false },
     });
 });
@@ -58,22 +62,57 @@ describe('useServiceCall', () => {
     expect(toasts()).toEqual([]);
   });
 
+  // "Check your connection" only when there was none; any other failure is the service's.
   it.each([
-    ['a service failure', new ApiError('timeout', 'No answer within 15 seconds')],
-    ['any other thrown error', new TypeError('x is undefined')],
-  ])('records %s, clears busy and shows one translated toast', async (_name, error) => {
-    const { result } = renderHook(() => useServiceCall());
-    const onResult = jest.fn();
-    let outcome: unknown = 'pending';
-    await act(async () => {
-      outcome = await result.current.run(() => Promise.reject(error), { onResult });
-    });
-    expect(outcome).toBeUndefined();
-    expect(result.current.busy).toBe(false);
-    expect(onResult).not.toHaveBeenCalled();
-    expect(fakes.crash.recorded).toEqual([{ error, stack: error.stack }]);
-    expect(toasts()).toEqual(['Đã xảy ra lỗi.']);
-  });
+    ['no connection', new ApiError('network', 'Could not reach the service'), 'Mất kết nối.'],
+    [
+      'no answer in time',
+      new ApiError('timeout', 'No answer within 15 seconds'),
+      'Dịch vụ bị lỗi.',
+    ],
+    ['an error page', new ApiError('format', 'Not JSON'), 'Dịch vụ bị lỗi.'],
+    ['a mistyped answer', new ApiError('type', 'status is text'), 'Dịch vụ bị lỗi.'],
+    ['a 503', new ApiError('http', 'HTTP 503', { status: 503 }), 'Dịch vụ bị lỗi.'],
+    ['any other thrown error', new TypeError('x is undefined'), 'Dịch vụ bị lỗi.'],
+  ])(
+    'records %s, clears busy and shows one toast that says what failed',
+    async (_name, error, text) => {
+      const { result } = renderHook(() => useServiceCall());
+      const onResult = jest.fn();
+      let outcome: unknown = 'pending';
+      await act(async () => {
+        outcome = await result.current.run(() => Promise.reject(error), { onResult });
+      });
+      expect(outcome).toBeUndefined();
+      expect(result.current.busy).toBe(false);
+      expect(onResult).not.toHaveBeenCalled();
+      expect(fakes.crash.recorded).toEqual([{ error, stack: error.stack }]);
+      expect(toasts()).toEqual([text]);
+    },
+  );
+
+  it.each([
+    ['shows', true, []],
+    ['does not show', false, ['Mất kết nối.']],
+  ])(
+    'hands a failure to a screen load whose panel tells it; a toast only when the panel %s it',
+    async (_name, shows, shown) => {
+      const { result } = renderHook(() => useServiceCall());
+      const told: string[] = [];
+      const inPanel = (message: string) => {
+        told.push(message);
+        return shows;
+      };
+      const error = new ApiError('network', 'No connection', { unsent: true });
+      await act(async () => {
+        await result.current.run(() => Promise.reject(error), { inPanel });
+      });
+      expect(told).toEqual(['Mất kết nối.']);
+      expect(toasts()).toEqual(shown);
+      // Still recorded: the panel replaces the toast, not the crash record.
+      expect(fakes.crash.recorded).toHaveLength(1);
+    },
+  );
 
   it('treats a fault in the screen step like a failed call', async () => {
     const { result } = renderHook(() => useServiceCall());

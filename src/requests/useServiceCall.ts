@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { isApiError } from '../ApiConnection';
+import { answerLost, isApiError } from '../ApiConnection';
 import { platform } from '../platform';
 import { showRefusal, showToast } from '../ui/toast';
+import { failureKey } from './failureText';
 
 export interface ServiceSteps<T> {
   /** Store and counter steps: they run even when the answer comes after the screen closed. */
@@ -15,6 +16,21 @@ export interface ServiceSteps<T> {
    * sign-in): replaces the crash record and the toast.
    */
   onError?: (error: unknown) => void;
+  /**
+   * For an action the service may have carried out although its answer was lost
+   * (`answerLost`): store steps that run even after the screen closed. The failure
+   * is still recorded; no failure toast is shown, as the caller goes on to ask
+   * the service what happened.
+   */
+  lost?: (error: unknown) => void;
+  /** Screen steps for such a lost answer; skipped once the screen has closed. */
+  onLost?: (error: unknown) => void;
+  /**
+   * A screen load whose screen tells a failed load in its own panel (a load's
+   * `inPanel`): it gets the message the toast would have said and answers whether
+   * the panel shows it now. Then there is no toast: one message per failure.
+   */
+  inPanel?: (message: string) => boolean;
 }
 
 export interface ServiceCall {
@@ -57,13 +73,22 @@ export function useServiceCall(): ServiceCall {
           if (mounted.current) steps.onError(error);
           return;
         }
-        // A list the service declined is its answer, not a fault: its own words, no crash record.
+        // A list the service declined is its answer, not a fault: its own words, no crash
+        // record, and said once when one step asked twice.
         if (isApiError(error) && error.kind === 'refused') {
-          if (mounted.current) showRefusal(error.message);
+          const words = error.message.trim() !== '' ? error.message : t('service_failed');
+          if (mounted.current && !steps.inPanel?.(words))
+            showRefusal(error.message, { once: true });
           return;
         }
         platform.crash.recordError(error, error instanceof Error ? error.stack : undefined);
-        if (mounted.current) showToast(t('request_failed'), { once: true });
+        if ((steps.lost || steps.onLost) && answerLost(error)) {
+          steps.lost?.(error);
+          if (mounted.current) steps.onLost?.(error);
+          return;
+        }
+        const message = t(failureKey(error));
+        if (mounted.current && !steps.inPanel?.(message)) showToast(message, { once: true });
       };
 
       count(1);

@@ -16,6 +16,9 @@ import zh from '../../assets/translations/zh.json';
 import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/routes';
 import { screenLoaders } from '../navigation/screens';
 import { installFakePlatform } from '../platform/fake';
+import { forgetLostSends } from '../Screens/chat/lostSends';
+import { forgetLostClaims } from '../Screens/games/lostClaims';
+import { resetMiningState } from '../Screens/mining/miningState';
 import { SplashScreen } from '../Screens/start/splash_page';
 import { memoryBackend, prefs } from '../store';
 import { encodePref, type PrefKind, type PrefValue } from '../store/encoding';
@@ -55,6 +58,10 @@ export function setupTest({
   );
   const backend = memoryBackend(raw);
   prefs.attach(backend).load();
+  // Actions whose answers were lost are kept for the app's life: a test starts with none.
+  forgetLostClaims();
+  resetMiningState();
+  forgetLostSends();
   const fakes = installFakePlatform();
   if (!i18next.isInitialized) {
     void i18next.use(initReactI18next).init({

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { AppText } from './AppText';
 import { useOffline } from './useOffline';
 import { colors, space } from './theme';
+import { reportBanner } from './topArea';
 
 /**
  * While the phone is offline, a thin bar at the top of every screen. It takes the
@@ -16,12 +17,18 @@ export function ConnectionBanner({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   const offline = useOffline();
   const insets = useSafeAreaInsets();
+  // Toasts draw below the bar (its height comes with its layout).
+  useEffect(() => {
+    if (!offline) return;
+    return () => reportBanner(0);
+  }, [offline]);
   return (
     <>
       {offline && (
         <View
           style={[styles.bar, { paddingTop: insets.top + space.xs }]}
           testID="connection.offline"
+          onLayout={(e) => reportBanner(Math.round(e.nativeEvent.layout.height))}
           accessible
           role="alert"
           aria-live="polite"

@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: space.xl,
     borderRadius: radii.round,
-    backgroundColor: colors.accent,
+    // The app's black button: white on the accent would be 2.4:1.
+    backgroundColor: colors.ink,
   },
 });

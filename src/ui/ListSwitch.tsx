@@ -30,6 +30,8 @@ export interface ListSwitchProps {
   emptyDelayMs?: number;
   /** The last load failed; with it an empty list offers to try again. */
   failed?: boolean;
+  /** What the failed load's panel says (`ScreenLoad.failure`). */
+  failure?: string;
   onRetry?: () => void;
   loadingTestID?: string;
   errorTestID?: string;
@@ -44,6 +46,7 @@ export function ListSwitch({
   loading = false,
   emptyDelayMs = 0,
   failed = false,
+  failure,
   onRetry,
   loadingTestID,
   errorTestID = 'list.error',
@@ -80,7 +83,7 @@ export function ListSwitch({
       {state === 'loading' ? (
         <ProgressDots testID={loadingTestID} />
       ) : (
-        <LoadFailed onRetry={onRetry} testID={errorTestID} />
+        <LoadFailed onRetry={onRetry} message={failure} testID={errorTestID} />
       )}
     </View>
   );

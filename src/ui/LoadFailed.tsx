@@ -5,13 +5,16 @@ import { AppText } from './AppText';
 import { PillButton } from './PillButton';
 import { colors, radii, space } from './theme';
 
-/** A load that failed: the failure text and, with `onRetry`, a button to try again. */
+/** A load that failed: what failed (a lost connection by default) and, with `onRetry`, a button to try again. */
 export function LoadFailed({
   onRetry,
+  message,
   testID = 'load.error',
   style,
 }: {
   onRetry?: () => void;
+  /** The load's own failure message (`ScreenLoad.failure`). */
+  message?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -19,7 +22,7 @@ export function LoadFailed({
   return (
     <View style={[styles.panel, style]} testID={testID} accessibilityRole="alert">
       <AppText color={colors.muted} style={styles.text}>
-        {t('request_failed')}
+        {message ?? t('request_failed')}
       </AppText>
       {onRetry && (
         <PillButton label={t('try_again')} onPress={onRetry} testID={`${testID}.retry`} />

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
 import { Keys } from '../store';
 import { usePref } from '../store/usePref';
+import { Tappable } from './Tappable';
 
 const placeholder = require('../../assets/images/profileimage.jpg') as ImageSourcePropType;
 
@@ -53,14 +54,14 @@ function RoundPicture({
   );
   if (!onPress) return image;
   return (
-    <Pressable
+    <Tappable
       onPress={onPress}
       testID={testID}
-      hitSlop={8}
+      drawn={{ width: size, height: size }}
       accessibilityRole="button"
       accessibilityLabel={t('a11y_open_profile')}
     >
       {image}
-    </Pressable>
+    </Tappable>
   );
 }

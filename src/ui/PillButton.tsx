@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '../platform';
 import { AppText } from './AppText';
 import { colors, radii, space } from './theme';
+import { splitPlacement, touchAround, useDrawnSize } from './touchTarget';
 
 export interface PillButtonProps {
   label: string;
@@ -13,6 +14,7 @@ export interface PillButtonProps {
   iconSize?: number;
   /** The label's size: small on the cards, body on a full-width button. */
   size?: 'small' | 'body';
+  /** Where the pill sits (margins, alignSelf, flex) and how it is drawn (height, padding). */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -26,26 +28,29 @@ export function PillButton({
   size = 'small',
   style,
 }: PillButtonProps) {
+  const { place, look } = splitPlacement(style);
+  // The pill is drawn around its label: its touch area reaches 44 high once it is measured.
+  const { drawn, onLayout } = useDrawnSize();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.button, style]}
+      style={touchAround(drawn, place)}
       testID={testID}
       accessibilityRole="button"
-      // The small pills are 30 points high: the touch area reaches 44.
-      hitSlop={{ top: 8, bottom: 8 }}
     >
-      {icon !== undefined && (
-        <platform.TintedIcon
-          source={icon}
-          tintColor={colors.white}
-          width={iconSize}
-          height={iconSize}
-        />
-      )}
-      <AppText variant={size} bold color={colors.white}>
-        {label}
-      </AppText>
+      <View style={[styles.button, look]} onLayout={onLayout} testID={`${testID}.pill`}>
+        {icon !== undefined && (
+          <platform.TintedIcon
+            source={icon}
+            tintColor={colors.white}
+            width={iconSize}
+            height={iconSize}
+          />
+        )}
+        <AppText variant={size} bold color={colors.white}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }

@@ -1,22 +1,30 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
-import { type Edge, SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  type Edge,
+  SafeAreaInsetsContext,
+  SafeAreaView,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { BackArrowIcon } from './icons';
 import { useInShell, useSide } from './layout';
+import { Tappable } from './Tappable';
+import { MIN_TOUCH } from './touchTarget';
 import { colors, space } from './theme';
+import { useReportHeader } from './topArea';
 
 const ALL_EDGES: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
+const BACK_ARROW = 26;
 
 export type ScreenFrameProps = {
   children: ReactNode;
@@ -32,8 +40,13 @@ export type ScreenFrameProps = {
   backTestID?: string;
   /** At the end of the title row. */
   trailing?: ReactNode;
-  /** Header rows above the title row, or the whole header of a screen without a title row. */
+  /**
+   * Header rows above the title row, or the whole header of a screen without a title row.
+   * In a tab, the top row, drawn first in the scrolled body.
+   */
   aboveTitle?: ReactNode;
+  /** Header rows under the title row (figures, a tab bar): toasts draw below them too. */
+  belowTitle?: ReactNode;
   /** The title row's height as a fraction of the screen height; 'fit' sizes it by its content. */
   rowHeight?: number | 'fit';
   /**
@@ -57,9 +70,12 @@ export function ScreenFrame(props: ScreenFrameProps) {
   if (props.tab) return <TabFrame {...props} inShell={inShell} />;
 
   const { children, testID, ref, edges = ALL_EDGES, avoidKeyboard, backdrop, overlay } = props;
+  // Where the header starts under the offline bar: below the status bar when this frame
+  // or the shell around it keeps clear of it.
+  const headerTop = inShell || edges.includes('top') ? 'inset' : 'none';
   const content = (
     <>
-      <FrameHeader {...props} />
+      <FrameHeader {...props} headerTop={headerTop} />
       <View style={styles.body}>
         {children}
         {overlay}
@@ -96,33 +112,43 @@ function FrameHeader({
   backTestID,
   trailing,
   aboveTitle,
+  belowTitle,
   rowHeight = 0.075,
-}: ScreenFrameProps) {
+  headerTop,
+}: ScreenFrameProps & { headerTop: 'inset' | 'none' }) {
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const side = useSide();
+  // Read without throwing: a frame drawn outside a safe-area provider has no inset.
+  const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // The toast host draws below the header rows, clear of the back arrow and the figures.
+  const onHeaderLayout = useReportHeader(headerTop === 'inset' ? insetTop : 0);
   const titleRow = title !== undefined || onBack !== undefined || trailing !== undefined;
-  if (!titleRow) return aboveTitle ?? null;
+  if (!titleRow)
+    return aboveTitle === undefined ? null : <View onLayout={onHeaderLayout}>{aboveTitle}</View>;
   return (
-    <>
+    <View onLayout={onHeaderLayout}>
       {aboveTitle}
       <View
         style={[
           styles.titleRow,
           { paddingHorizontal: side },
-          rowHeight === 'fit' ? styles.fit : { height: height * rowHeight },
+          rowHeight === 'fit'
+            ? styles.fit
+            : // The back arrow's whole touch area stays inside the row, on the smallest phones too.
+              { height: Math.max(height * rowHeight, onBack ? MIN_TOUCH : 0) },
         ]}
       >
         {onBack && (
-          <Pressable
+          <Tappable
             onPress={onBack}
-            hitSlop={12}
+            drawn={{ width: BACK_ARROW, height: BACK_ARROW }}
             testID={backTestID}
             accessibilityRole="button"
             accessibilityLabel={t('a11y_back')}
           >
-            <BackArrowIcon size={26} color={colors.ink} />
-          </Pressable>
+            <BackArrowIcon size={BACK_ARROW} color={colors.ink} />
+          </Tappable>
         )}
         {title !== undefined ? (
           <AppText
@@ -140,7 +166,8 @@ function FrameHeader({
         )}
         {trailing}
       </View>
-    </>
+      {belowTitle}
+    </View>
   );
 }
 
@@ -150,10 +177,14 @@ function TabFrame({
   testID,
   ref,
   overlay,
+  aboveTitle,
   inShell,
 }: ScreenFrameProps & { inShell: boolean }) {
   const insets = useSafeAreaInsets();
   const side = useSide();
+  // The top row starts where the scrolled content does (the shell pads the inset itself);
+  // toasts draw below it, clear of the chips and the member picture.
+  const onHeaderLayout = useReportHeader(insets.top + space.m);
   return (
     <View ref={ref} style={styles.screen} testID={testID}>
       <ScrollView
@@ -164,6 +195,7 @@ function TabFrame({
           paddingBottom: space.xl,
         }}
       >
+        {aboveTitle !== undefined && <View onLayout={onHeaderLayout}>{aboveTitle}</View>}
         {children}
       </ScrollView>
       {overlay}

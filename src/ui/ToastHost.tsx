@@ -1,20 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppText } from './AppText';
 import { colors, floatingShadow, radii, SIDE_MARGIN, space } from './theme';
 import { toastHostUp, type ToastItem, type ToastKind } from './toast';
+import { type TopArea, useTopArea } from './topArea';
 
-/** The top bar's height as a share of the screen (the same row every screen starts with). */
+/** Below a screen that has not said where its header ends: the usual top bar's share of the screen. */
 const TOP_BAR = 0.075;
+
+/**
+ * Where the toasts start: below the offline bar and the current screen's header
+ * rows, so they never lie on a back arrow or a screen's top figures.
+ */
+export function toastTop(area: TopArea, insetTop: number, screenHeight: number): number {
+  const below =
+    area.header !== undefined
+      ? area.banner + area.header
+      : Math.max(area.banner, insetTop) + Math.round(screenHeight * TOP_BAR);
+  return below + space.xs;
+}
 
 const edge: Record<ToastKind, string> = { success: colors.success, failure: colors.danger };
 
 /** The messages still due, oldest first; an older one leaves when its own time is up. */
 export function ToastStack({ items }: { items: readonly ToastItem[] }) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const insetTop = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const top = toastTop(useTopArea(), insetTop, height);
   // Redrawn when the oldest of several is due to leave; the newest goes with the host.
   const [now, setNow] = useState(() => Date.now());
   const due = items.filter((item) => item.until > now);
@@ -26,7 +41,12 @@ export function ToastStack({ items }: { items: readonly ToastItem[] }) {
   }, [nextEnd]);
 
   return (
-    <View style={[styles.stack, { width: width * (1 - 2 * SIDE_MARGIN) }]} testID="toast.stack">
+    // Taps go through to what lies below: a message never stands between the member and a control.
+    <View
+      style={[styles.stack, { width: width * (1 - 2 * SIDE_MARGIN), marginTop: top }]}
+      pointerEvents="none"
+      testID="toast.stack"
+    >
       {due.map((item) => (
         <View
           key={item.id}
@@ -50,16 +70,14 @@ const config: ToastConfig = {
   ),
 };
 
-/** The one toast host, at the root of the app: just below the top bar, clear of its back arrow and title. */
+/** The one toast host, at the root of the app; its stack places itself (see `toastTop`). */
 export function ToastHost() {
   useEffect(() => {
     // After the library's own host has registered (a child's effects run first).
     toastHostUp();
     return () => toastHostUp(false);
   }, []);
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  return <Toast config={config} topOffset={insets.top + Math.round(height * TOP_BAR) + space.xs} />;
+  return <Toast config={config} topOffset={0} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,4 @@
-import { useSyncExternalStore } from 'react';
-
-import { i18n } from '../i18n';
+import { useLanguage } from './useLanguage';
 
 const LATIN = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", Arial';
 const EMOJI = '"Apple Color Emoji", "Segoe UI Emoji", "Noto Color Emoji"';
@@ -21,12 +19,6 @@ export function fontFamilyFor(language: string | undefined): string {
   return `${first}, ${EMOJI}, sans-serif`;
 }
 
-const subscribe = (changed: () => void) => {
-  i18n.on('languageChanged', changed);
-  return () => i18n.off('languageChanged', changed);
-};
-const language = () => i18n.language;
-
 export function useFontFamily(): string {
-  return fontFamilyFor(useSyncExternalStore(subscribe, language));
+  return fontFamilyFor(useLanguage());
 }

@@ -8,6 +8,7 @@ import { CountdownText } from './counter/CounterDisplays';
 import { ClockIcon } from './icons';
 import { PlusBadge } from './PlusBadge';
 import { colors, radii, space } from './theme';
+import { touchAround, useDrawnSize } from './touchTarget';
 
 const check = require('../../assets/images/CHECK.png');
 
@@ -48,8 +49,14 @@ export function Chip({
   plus?: boolean;
   plusColor?: string;
 }) {
+  // The chip is drawn around its value: a tappable one reaches 44 high once measured.
+  const { drawn, onLayout } = useDrawnSize();
   const body = (
-    <View style={styles.chip}>
+    <View
+      style={styles.chip}
+      onLayout={onPress ? onLayout : undefined}
+      testID={testID && `${testID}.chip`}
+    >
       {typeof value === 'string' ? (
         <AppText variant="body" bold testID={valueTestID}>
           {value}
@@ -68,7 +75,7 @@ export function Chip({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={6}
+      style={touchAround(drawn)}
     >
       {body}
     </Pressable>

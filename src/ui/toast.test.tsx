@@ -12,6 +12,9 @@ import {
   type ToastItem,
 } from './toast';
 
+// A refusal is an answer: the connection worked, the service said no without saying why.
+const SERVICE_FAILED = 'The service could not answer right now. Please try again later.';
+
 type Shown = { text1?: string; props?: { items?: ToastItem[] } };
 const calls = () => (Toast.show as jest.Mock).mock.calls.map((c) => c[0] as Shown);
 const shownTexts = () => calls().map((c) => c.text1);
@@ -103,11 +106,11 @@ describe('toasts', () => {
 
   it.each([
     ['a text', 'Invalid OTP', 'Invalid OTP'],
-    ['absent', undefined, 'Something went wrong. Check your connection and try again.'],
-    ['empty', '', 'Something went wrong. Check your connection and try again.'],
-    ['blank', '   ', 'Something went wrong. Check your connection and try again.'],
-    ['not text', 42, 'Something went wrong. Check your connection and try again.'],
-    ['null', null, 'Something went wrong. Check your connection and try again.'],
+    ['absent', undefined, SERVICE_FAILED],
+    ['empty', '', SERVICE_FAILED],
+    ['blank', '   ', SERVICE_FAILED],
+    ['not text', 42, SERVICE_FAILED],
+    ['null', null, SERVICE_FAILED],
   ])(
     'a refusal whose message is %s says it, or the failure text, in the failure style',
     (_what, msg, shown) => {
@@ -115,6 +118,38 @@ describe('toasts', () => {
       expect(drawn()).toEqual([[shown, 'failure']]);
     },
   );
+});
+
+describe('a success of a task', () => {
+  beforeEach(() => {
+    setupTest();
+    resetToasts();
+    jest.useFakeTimers();
+    (Toast.show as jest.Mock).mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('takes that task’s earlier failures off the screen, and leaves other messages', () => {
+    showToast('please enter 4 digit code', { flow: 'code' });
+    showToast('Reminder failed');
+    showRefusal('Invalid OTP', { flow: 'code' });
+    showToast('Saved', { kind: 'success', flow: 'profile' });
+    showToast('Register Successfully', { kind: 'success', flow: 'code' });
+    expect(drawn()).toEqual([
+      ['Reminder failed', 'failure'],
+      ['Saved', 'success'],
+      ['Register Successfully', 'success'],
+    ]);
+  });
+
+  it('leaves the failures of the same task up when the later message is a failure too', () => {
+    showToast('Invalid OTP', { flow: 'code' });
+    showToast('please enter 4 digit code', { flow: 'code' });
+    expect(drawn()).toEqual([
+      ['Invalid OTP', 'failure'],
+      ['please enter 4 digit code', 'failure'],
+    ]);
+  });
 });
 
 describe('the toast stack on screen', () => {

@@ -15,6 +15,18 @@ export interface ToastItem {
   text: string;
   kind: ToastKind;
   until: number;
+  /** The member's task the message belongs to (entering a code, ...). */
+  flow?: string;
+}
+
+export interface ToastOptions {
+  once?: boolean;
+  kind?: ToastKind;
+  /**
+   * The task the message belongs to. Its success takes that task's earlier failure
+   * messages away: "Invalid OTP" does not stay up above "Register Successfully".
+   */
+  flow?: string;
 }
 
 let stack: ToastItem[] = [];
@@ -62,13 +74,17 @@ export const kindOf = (status: unknown): ToastKind => (status === 1 ? 'success' 
  */
 export function showToast(
   text: string | undefined | null,
-  { once = false, kind = 'failure' }: { once?: boolean; kind?: ToastKind } = {},
+  { once = false, kind = 'failure', flow }: ToastOptions = {},
 ): void {
   if (!text) return;
   const now = Date.now();
   stack = stack.filter((item) => item.until > now);
   if (once && stack.some((item) => item.text === text)) return;
-  stack = [...stack, { id: nextId++, text, kind, until: now + VISIBLE_MS }].slice(-MAX_STACKED);
+  if (kind === 'success' && flow !== undefined)
+    stack = stack.filter((item) => item.flow !== flow || item.kind !== 'failure');
+  stack = [...stack, { id: nextId++, text, kind, until: now + VISIBLE_MS, flow }].slice(
+    -MAX_STACKED,
+  );
   if (host === 'coming') held = true;
   else showStack();
   // Phones' readers do not see the toast: they are told its text. The browser reads it as a status.
@@ -80,19 +96,26 @@ export function showToast(
  * the translated failure message otherwise, so a refusal is never silent.
  * With `once`, requests of one step that are refused alike say it once.
  */
-export function showRefusal(msg: unknown, { once = false } = {}): void {
+export function showRefusal(
+  msg: unknown,
+  { once = false, flow }: { once?: boolean; flow?: string } = {},
+): void {
   const usable = typeof msg === 'string' && msg.trim() !== '';
-  showToast(usable ? msg : tr('request_failed'), { once: once || !usable, kind: 'failure' });
+  // An answer came, so the connection is not what failed.
+  showToast(usable ? msg : tr('service_failed'), { once: once || !usable, kind: 'failure', flow });
 }
 
 /**
  * An answer whose `msg` is shown either way: as it came, in the success style, on
  * success; through showRefusal otherwise (an answer without `status` is no success).
  */
-export function showAnswer(answer: { status?: unknown; msg?: unknown }): void {
+export function showAnswer(
+  answer: { status?: unknown; msg?: unknown },
+  { flow }: { flow?: string } = {},
+): void {
   if (answer.status === 1) {
-    if (typeof answer.msg === 'string') showToast(answer.msg, { kind: 'success' });
-  } else showRefusal(answer.msg);
+    if (typeof answer.msg === 'string') showToast(answer.msg, { kind: 'success', flow });
+  } else showRefusal(answer.msg, { flow });
 }
 
 /** Forget what is on screen (tests start each case with no toast showing). */

@@ -15,6 +15,8 @@ type OtpControllerProps = {
   inputRef?: Ref<TextInput>;
   /** What the reader calls the box ("Code digit 2 of 4"). */
   label?: string;
+  /** The code was refused or left incomplete: drawn as a refused field. */
+  invalid?: boolean;
   testID?: string;
 };
 
@@ -27,6 +29,7 @@ export function OtpController({
   autoFocus,
   inputRef,
   label,
+  invalid,
   testID,
 }: OtpControllerProps) {
   const { width, height } = useWindowDimensions();
@@ -38,7 +41,13 @@ export function OtpController({
     else onPrevious();
   };
   return (
-    <View style={[styles.box, { width: width * 0.18, height: height * 0.075 }]}>
+    <View
+      style={[
+        styles.box,
+        { width: width * 0.18, height: height * 0.075 },
+        invalid ? styles.boxInvalid : null,
+      ]}
+    >
       <TextInput
         ref={inputRef}
         value={value}
@@ -52,6 +61,7 @@ export function OtpController({
         allowFontScaling={false}
         autoComplete="one-time-code"
         accessibilityLabel={label}
+        {...(invalid ? INVALID : null)}
         style={[styles.input, { fontSize: Math.round(height * typeScale.title * 10) / 10 }]}
         testID={testID}
       />
@@ -59,7 +69,10 @@ export function OtpController({
   );
 }
 
+const INVALID = { 'aria-invalid': true } as object;
+
 const styles = StyleSheet.create({
+  boxInvalid: { borderColor: colors.danger },
   box: {
     borderWidth: 1.5,
     borderColor: colors.ink,

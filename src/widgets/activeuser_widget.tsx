@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { AppText } from '../ui/AppText';
 import { MemberPicture } from '../ui/MemberPicture';
 import { colors, radii, space } from '../ui/theme';
+import { touchAround, useDrawnSize } from '../ui/touchTarget';
 
 const chatIcon = require('../../assets/svg_images/userchat.svg');
 
@@ -27,6 +28,7 @@ export const ActiveUserWidget = memo(function ActiveUserWidget({
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const icon = Math.round(height * 0.022);
+  const { drawn, onLayout } = useDrawnSize();
   return (
     <View style={[styles.row, { paddingVertical: height * 0.01 }]} testID={testID}>
       <MemberPicture size={Math.round(height * 0.05)} uri={picture ?? null} />
@@ -40,20 +42,25 @@ export const ActiveUserWidget = memo(function ActiveUserWidget({
       </AppText>
       <Pressable
         onPress={onTap}
-        style={[styles.button, { paddingVertical: height * 0.008 }]}
+        style={touchAround(drawn)}
         accessibilityRole="button"
-        hitSlop={{ top: 6, bottom: 6 }}
         testID={testID ? `${testID}.chat` : undefined}
       >
-        <platform.TintedIcon
-          source={chatIcon}
-          tintColor={colors.white}
-          width={icon}
-          height={icon}
-        />
-        <AppText variant="small" bold color={colors.white}>
-          {t('start_chat')}
-        </AppText>
+        <View
+          style={[styles.button, { paddingVertical: height * 0.008 }]}
+          onLayout={onLayout}
+          testID={testID ? `${testID}.chat.pill` : undefined}
+        >
+          <platform.TintedIcon
+            source={chatIcon}
+            tintColor={colors.white}
+            width={icon}
+            height={icon}
+          />
+          <AppText variant="small" bold color={colors.white}>
+            {t('start_chat')}
+          </AppText>
+        </View>
       </Pressable>
     </View>
   );

@@ -11,6 +11,7 @@ import {
 import { AppText } from '../ui/AppText';
 import { ProgressDots } from '../ui/ProgressDots';
 import { colors, radii } from '../ui/theme';
+import { touchAround } from '../ui/touchTarget';
 
 type BtnWidgetProps = {
   label: string;
@@ -52,6 +53,8 @@ export function FormButton({
   testID?: string;
 }) {
   const { width, height } = useWindowDimensions();
+  // Drawn 42 high on the smallest phones: the touch area around it reaches 44.
+  const drawn = { width: width * 0.9, height: height * 0.065 };
   return (
     <Pressable
       onPress={onPress}
@@ -60,24 +63,20 @@ export function FormButton({
       // The label stays the button's name while the dots stand in for it.
       accessibilityLabel={label}
       aria-busy={busy}
-      style={({ pressed }) => [
-        styles.solid,
-        {
-          width: width * 0.9,
-          height: height * 0.065,
-          marginTop: height * 0.03,
-          opacity: pressed ? 0.85 : 1,
-        },
-      ]}
+      style={[styles.touch, touchAround(drawn, { marginTop: height * 0.03 })]}
     >
-      {busy ? (
-        <View style={{ width: width * 0.1 }}>
-          <ProgressDots color={colors.white} testID={testID && `${testID}.busy`} plain />
+      {({ pressed }) => (
+        <View style={[styles.solid, drawn, { opacity: pressed ? 0.85 : 1 }]}>
+          {busy ? (
+            <View style={{ width: width * 0.1 }}>
+              <ProgressDots color={colors.white} testID={testID && `${testID}.busy`} plain />
+            </View>
+          ) : (
+            <AppText bold color={colors.white}>
+              {label}
+            </AppText>
+          )}
         </View>
-      ) : (
-        <AppText bold color={colors.white}>
-          {label}
-        </AppText>
       )}
     </Pressable>
   );
@@ -93,8 +92,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     elevation: 0,
   },
+  touch: { alignSelf: 'center' },
   solid: {
-    alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.ink,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AppText } from '../ui/AppText';
 import { Picture } from '../ui/Picture';
 import { space } from '../ui/theme';
+import { touchAround, useDrawnSize } from '../ui/touchTarget';
 
 const coin = require('../../assets/images/dashboard.png');
 
@@ -20,18 +21,23 @@ export function GameBtnWidget({ name, value, onTap, testID }: GameBtnWidgetProps
   const { t } = useTranslation();
   const { width, height } = useWindowDimensions();
   const icon = height * 0.03;
+  // One or two lines of text are too thin a target: the name's touch area reaches 44 high.
+  const { drawn, onLayout } = useDrawnSize();
   return (
     <View style={styles.row}>
       <Pressable
         onPress={onTap}
-        style={{ width: width * 0.45 }}
+        style={[touchAround(drawn), { width: width * 0.45 }]}
         testID={testID ? `${testID}.name` : undefined}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_game_value', { name, value })}
-        // One line of text is too thin a target.
-        hitSlop={{ top: 14, bottom: 14 }}
       >
-        <AppText bold numberOfLines={2}>
+        <AppText
+          bold
+          numberOfLines={2}
+          onLayout={onLayout}
+          testID={testID ? `${testID}.nameText` : undefined}
+        >
           {name}
         </AppText>
       </Pressable>

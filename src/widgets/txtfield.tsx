@@ -7,9 +7,13 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { decorative } from '../ui/a11y';
 import { AppText } from '../ui/AppText';
 import { colors, radii, space, typeScale } from '../ui/theme';
 import { withoutWhiteSpace } from './fieldText';
+
+/** A value the form's rules refused: the browser tells the reader (phones hear the hint). */
+const INVALID = { 'aria-invalid': true } as object;
 
 type FieldProps = {
   hint: string;
@@ -35,25 +39,45 @@ function FieldFrame({
 }: FieldProps & { keyboardType: KeyboardTypeOptions }) {
   const { width, height } = useWindowDimensions();
   const fontSize = Math.round(height * typeScale.body * 10) / 10;
+  // Once the hint is gone, a small label above the text still says what the field is.
+  const filled = value !== '';
+  const invalid = Boolean(error);
   return (
     <View style={{ width: width * 0.9, marginTop: height * 0.01, alignSelf: 'center' }}>
-      <View style={[styles.box, { minHeight: height * 0.065 }, error ? styles.boxError : null]}>
-        <TextInput
-          style={[styles.input, { fontSize }]}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={colors.muted}
-          // The hint disappears with the first character; the name must not.
-          accessibilityLabel={hint}
-          keyboardType={keyboardType}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          allowFontScaling={false}
-          multiline={false}
-          testID={testID}
-        />
+      <View style={[styles.box, { minHeight: height * 0.065 }, invalid ? styles.boxError : null]}>
+        <View style={styles.column}>
+          {filled ? (
+            <AppText
+              variant="small"
+              color={invalid ? colors.dangerText : colors.muted}
+              numberOfLines={1}
+              style={styles.label}
+              testID={testID && `${testID}.label`}
+              // The input carries the same name for the reader.
+              {...decorative}
+            >
+              {hint}
+            </AppText>
+          ) : null}
+          <TextInput
+            style={[styles.input, filled ? styles.inputUnderLabel : null, { fontSize }]}
+            value={value}
+            onChangeText={onChangeText}
+            placeholder={hint}
+            placeholderTextColor={colors.muted}
+            // The hint disappears with the first character; the name must not.
+            accessibilityLabel={hint}
+            accessibilityHint={error}
+            {...(invalid ? INVALID : null)}
+            keyboardType={keyboardType}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoCorrect={false}
+            allowFontScaling={false}
+            multiline={false}
+            testID={testID}
+          />
+        </View>
         {icon ? <View style={styles.icon}>{icon}</View> : null}
       </View>
       {error ? (
@@ -109,7 +133,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: space.l,
   },
-  input: { flex: 1, color: colors.ink, paddingVertical: space.m, outlineStyle: 'none' } as object,
+  column: { flex: 1, justifyContent: 'center' },
+  label: { paddingTop: space.xs },
+  input: { color: colors.ink, paddingVertical: space.m, outlineStyle: 'none' } as object,
+  // Under the label the field keeps its height: the label takes the input's top padding.
+  inputUnderLabel: { paddingTop: 0, paddingBottom: space.s },
   boxError: { borderColor: colors.danger, borderWidth: 1.5 },
   icon: { marginLeft: space.s },
   error: { marginTop: space.xs, marginLeft: space.l },

@@ -13,7 +13,9 @@ import { platform } from '../../platform';
 import { AppText } from '../../ui/AppText';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { colors, radii, space } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
+import { colors, radii, space, typeScale } from '../../ui/theme';
+import { touchAround, touchTarget } from '../../ui/touchTarget';
 
 /**
  * The frame of every account screen: back arrow and title, then a scrolling
@@ -66,31 +68,41 @@ export function Intro({ children, testID }: { children: ReactNode; testID?: stri
   );
 }
 
-/** An underlined link inside a line of text. */
+/** An underlined link, its touch area grown to a thumb's size around the drawn text. */
 export function Link({
   label,
   onPress,
   testID,
-  variant,
+  variant = 'body',
 }: {
   label: string;
   onPress: () => void;
   testID?: string;
   variant?: 'body' | 'small';
 }) {
+  const { height } = useWindowDimensions();
   return (
-    <AppText
-      variant={variant}
-      bold
-      color={colors.accentText}
-      style={styles.link}
+    <Tappable
+      drawn={{ height: height * typeScale[variant] }}
       onPress={onPress}
       testID={testID}
       accessibilityRole="link"
     >
-      {label}
-    </AppText>
+      <AppText variant={variant} bold color={colors.accentText} style={styles.link}>
+        {label}
+      </AppText>
+    </Tappable>
   );
+}
+
+/**
+ * Room above and below a row of links for their touch areas: phones deliver no touch outside
+ * the row's own bounds.
+ */
+export function useLinkRoom(variant: 'body' | 'small' = 'body') {
+  const { height } = useWindowDimensions();
+  const { paddingVertical, marginVertical } = touchTarget({ height: height * typeScale[variant] });
+  return { paddingVertical, marginVertical };
 }
 
 /** A text followed by a link, centred: "Don't have an account? Sign up". */
@@ -106,8 +118,9 @@ export function LinkRow({
   testID?: string;
 }) {
   const { height } = useWindowDimensions();
+  const room = useLinkRoom();
   return (
-    <View style={[styles.linkRow, { marginTop: height * 0.025 }]}>
+    <View style={[styles.linkRow, room, { marginTop: height * 0.025 + room.marginVertical }]}>
       <AppText color={colors.muted}>{text} </AppText>
       <Link label={link} onPress={onPress} testID={testID} />
     </View>
@@ -120,23 +133,25 @@ export function LinkRow({
  */
 export function SocialButton({ onGoogle, testID }: { onGoogle: () => void; testID: string }) {
   const { width, height } = useWindowDimensions();
-  const box = [
-    styles.social,
-    { width: width * 0.85, height: height * 0.065, marginVertical: height * 0.015 },
-  ];
+  const drawn = { width: width * 0.85, height: height * 0.065 };
+  const place = { marginVertical: height * 0.015 };
+  const box = [styles.social, drawn, place];
   const mark = (source: number) => (
     <platform.TintedIcon source={source} tintColor={colors.white} width={26} height={26} />
   );
   if (RNPlatform.OS === 'android' && platform.auth.isGoogleAvailable) {
     return (
       <Pressable
-        style={box}
+        // Drawn 42 high on the smallest phones: the touch area around it reaches 44.
+        style={touchAround(drawn, { ...place, alignSelf: 'center' })}
         onPress={onGoogle}
         testID={`${testID}.google`}
         accessibilityRole="button"
         accessibilityLabel="Google"
       >
-        {mark(require('../../../assets/svg_images/google.svg'))}
+        <View style={[styles.social, drawn]}>
+          {mark(require('../../../assets/svg_images/google.svg'))}
+        </View>
       </Pressable>
     );
   }

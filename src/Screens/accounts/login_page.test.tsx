@@ -140,19 +140,46 @@ describe('login answers', () => {
     });
   });
 
-  it.each<[string, FakeHandler]>([
-    ['no answer', () => ({ networkError: true })],
-    ['a body that is not JSON', () => ({ text: '<html>502</html>' })],
-  ])('%s: the label comes back, one toast, recorded, typing kept', async (_case, handler) => {
-    const { fakes } = setup({ login_validate: handler });
-    await typeAndLogin('member', 'secret12');
-    expect(screen.queryByTestId('login.submit.busy')).toBeNull();
+  it.each([
+    ['no result', { status: 1, msg: 'Welcome' }],
+    ['a null result', { status: 1, msg: 'Welcome', result: null }],
+  ])('a success with %s signs nobody in and says the login failed', async (_, answer) => {
+    const { stack, fakes } = setup({ login_validate: () => answer });
+    await typeAndLogin();
+    expect(lastToast()).toBe('The service could not answer right now. Please try again later.');
+    expect(stack()).toEqual(['LoginPage']);
+    expect(stored()).toEqual({});
+    expect(prefs.get(Keys.MyToken)).toBe('fake-push-token');
+    expect(fakes.crash.recorded).toHaveLength(0);
     expect(within(screen.getByTestId('login.submit')).getByText('Log in')).toBeTruthy();
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
-    expect(fakes.crash.recorded).toHaveLength(1);
-    expect(screen.getByTestId('login.username').props.value).toBe('member');
     expect(screen.getByTestId('login.password').props.value).toBe('secret12');
   });
+
+  // The toast says what failed: the connection only when there was none.
+  it.each<[string, FakeHandler, string]>([
+    [
+      'no answer',
+      () => ({ networkError: true }),
+      'Something went wrong. Check your connection and try again.',
+    ],
+    [
+      'a body that is not JSON',
+      () => ({ text: '<html>502</html>' }),
+      'The service could not answer right now. Please try again later.',
+    ],
+  ])(
+    '%s: the label comes back, one toast, recorded, typing kept',
+    async (_case, handler, toast) => {
+      const { fakes } = setup({ login_validate: handler });
+      await typeAndLogin('member', 'secret12');
+      expect(screen.queryByTestId('login.submit.busy')).toBeNull();
+      expect(within(screen.getByTestId('login.submit')).getByText('Log in')).toBeTruthy();
+      expect(lastToast()).toBe(toast);
+      expect(fakes.crash.recorded).toHaveLength(1);
+      expect(screen.getByTestId('login.username').props.value).toBe('member');
+      expect(screen.getByTestId('login.password').props.value).toBe('secret12');
+    },
+  );
 
   it('shows the dots while the login runs and the label after the answer', async () => {
     setup({ login_validate: () => ({ json: { status: 0, msg: 'No' }, delayMs: 500 }) });
@@ -269,12 +296,12 @@ describe('Google sign-in', () => {
     [
       'a check without result',
       check(undefined),
-      'Something went wrong. Check your connection and try again.',
+      'The service could not answer right now. Please try again later.',
     ],
     [
       'a result status of another kind',
       check({ status: 5 }),
-      'Something went wrong. Check your connection and try again.',
+      'The service could not answer right now. Please try again later.',
     ],
     [
       'a check that fails',

@@ -5,7 +5,9 @@ import { lastToast, renderScreen, setupTest, type StoreSeed } from '../../test/r
 import type { FakeHandler } from '../../test/fakeService';
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const FAILED = 'Something went wrong. Check your connection and try again.';
+// Every failure here comes with an answer, or none in time: the service's, not the connection's.
+const FAILED = 'The service could not answer right now. Please try again later.';
+const NO_CONNECTION = 'Something went wrong. Check your connection and try again.';
 
 function setup(service: Record<string, FakeHandler>, store: StoreSeed = {}) {
   return setupTest({
@@ -68,7 +70,7 @@ describe('ForgotPassword', () => {
 
   it.each<[string, FakeHandler, string]>([
     ['a refused request', () => ({ status: 0, msg: 'No such account' }), 'No such account'],
-    ['a failed request', () => ({ networkError: true }), FAILED],
+    ['a failed request', () => ({ networkError: true }), NO_CONNECTION],
   ])('%s: toast, label back, nothing stored, address kept', async (_case, handler, toast) => {
     setup({ forgot_password: handler });
     renderScreen('ForgotPassword');

@@ -68,7 +68,7 @@ describe('referral screen', () => {
     const { fakes } = setup({ social_login: () => ({ text: 'oops' }) });
     await fillAndCreate('newbie', 'INV');
     expect(screen.queryByTestId('refer.submit.busy')).toBeNull();
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBe('The service could not answer right now. Please try again later.');
     expect(fakes.crash.recorded).toHaveLength(1);
     expect(screen.getByTestId('refer.username').props.value).toBe('newbie');
   });

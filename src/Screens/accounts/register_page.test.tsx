@@ -134,7 +134,7 @@ describe('registration request', () => {
     expect(screen.getByTestId('register.submit.busy')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(200));
     expect(screen.queryByTestId('register.submit.busy')).toBeNull();
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBe('The service could not answer right now. Please try again later.');
     expect(fakes.crash.recorded).toHaveLength(1);
     expect(value('username')).toBe('newbie');
     expect(value('confirmation')).toBe('pass word ');

@@ -3,7 +3,7 @@ import type { ConfirmDeleteAccountModel } from '../../Models/ConfirmDeleteAccoun
 import { clearStackTo, useAppNavigation } from '../../navigation/nav';
 import { forgetMember } from '../../session/session';
 import { showAnswer } from '../../ui/toast';
-import type { CodeRequests } from './otp/useCodeEntry';
+import { CODE_FLOW, type CodeRequests } from './otp/useCodeEntry';
 import { confirmDeletion } from './requests';
 
 /** The code that confirms an account deletion, mailed to the signed-in member. */
@@ -17,7 +17,7 @@ export function useDeletionCode(): CodeRequests<ConfirmDeleteAccountModel> {
       // Back from the login page must lead nowhere.
       clearStackTo(navigation, 'LoginPage');
     }
-    showAnswer(answer);
+    showAnswer(answer, { flow: CODE_FLOW });
   };
 
   return {

@@ -39,7 +39,7 @@ export function useLogin() {
           else if (status === '0') navigation.replace('VerifyOTPScreen');
           else if (answer.status !== 1) showRefusal(answer.msg);
           // A success without the account signs nobody in.
-          else if (!answer.result) showToast(t('request_failed'), { once: true });
+          else if (!answer.result) showToast(t('service_failed'), { once: true });
           else showToast(answer.msg);
         },
       },

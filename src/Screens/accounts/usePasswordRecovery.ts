@@ -14,7 +14,7 @@ import {
   recoveryUsable,
   type NewPasswordForm,
 } from './accountForms.rules';
-import type { CodeRequests } from './otp/useCodeEntry';
+import { CODE_FLOW, type CodeRequests } from './otp/useCodeEntry';
 import { changePassword, forgotPassword, verifyRecoveryCode } from './requests';
 import { useFieldErrors } from './useFieldErrors';
 
@@ -35,7 +35,7 @@ export function useForgotPassword() {
         if (recoveryUsable(answer)) navigation.push('ForgotVerifyOTPScreen');
         else if (answer.status !== 1) showRefusal(answer.msg);
         // The code screen needs the member and the address the code went to.
-        else showToast(t('request_failed'), { once: true });
+        else showToast(t('service_failed'), { once: true });
       },
     });
 
@@ -55,7 +55,7 @@ export function useRecoveryCode(): CodeRequests<ForgotPassword_OTPModel> {
 
   const onAnswer = (answer: ForgotPassword_OTPModel) => {
     if (answer.status === 1) navigation.replace('ChangePasswordScreen');
-    else showRefusal(answer.msg);
+    else showRefusal(answer.msg, { flow: CODE_FLOW });
   };
 
   return {

@@ -15,7 +15,7 @@ import {
   signupFields,
   type RegisterForm,
 } from './accountForms.rules';
-import type { CodeRequests } from './otp/useCodeEntry';
+import { CODE_FLOW, type CodeRequests } from './otp/useCodeEntry';
 import { signUp, verifyEmailCode } from './requests';
 import { useFieldErrors } from './useFieldErrors';
 import { forgetKeptReferral, keptReferralCode, useKeptReferral } from './useKeptReferral';
@@ -87,10 +87,10 @@ export function useEmailCode(): CodeRequests<VerifyOTPModel> {
 
   const onAnswer = (answer: VerifyOTPModel) => {
     if (answer.status === 1) {
-      showToast(CODE_ACCEPTED_TOAST, { kind: 'success' });
+      showToast(CODE_ACCEPTED_TOAST, { kind: 'success', flow: CODE_FLOW });
       navigation.replace('LoginPage');
     } else {
-      showToast(CODE_REFUSED_TOAST);
+      showToast(CODE_REFUSED_TOAST, { flow: CODE_FLOW });
     }
   };
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import en from '../../../assets/translations/en.json';
 import { Keys, prefs } from '../../store';
 import type { FakeHandler } from '../../test/fakeService';
 import { renderScreen, setupTest } from '../../test/renderScreen';
@@ -11,7 +12,11 @@ import { quietScreenTests, toasts } from '../../test/teamFixtures';
 quietScreenTests();
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const FAILED = 'Something went wrong. Check your connection and try again.';
+// Each failure here comes with an answer: the service's, not the connection's.
+const FAILED = 'The service could not answer right now. Please try again later.';
+/** The failed panel of an empty conversation says `text`. */
+const panelSays = (text: string) =>
+  expect(within(screen.getByTestId('chat.error')).getByText(text)).toBeOnTheScreen();
 
 const msg = (from: string, message: string) => ({
   from_user_id: from,
@@ -97,6 +102,13 @@ describe('showing a conversation', () => {
     expect(screen.getByText('hi back')).toBeTruthy();
   });
 
+  it('each message tells the reader who wrote it', async () => {
+    await openConversation();
+    expect(screen.getByTestId('chat.message.0').props.accessibilityLabel).toBe('You: hello');
+    expect(screen.getByTestId('chat.message.1').props.accessibilityLabel).toBe('bea: hi back');
+    expect(screen.getByLabelText('bea: hi back')).toHaveProp('accessible', true);
+  });
+
   it('shows the dots while loading and "Nothing found" for an empty conversation', async () => {
     await openConversation({
       list: () => ({ json: { status: 1, msg: 'ok', result: [] }, delayMs: 500 }),
@@ -116,12 +128,52 @@ describe('showing a conversation', () => {
     });
     expect(screen.queryByTestId('chat.loading')).toBeNull();
     expect(screen.queryByText('Nothing found')).toBeNull();
-    expect(toasts()).toEqual([FAILED]);
+    // The panel is the one message: no toast beside it.
+    expect(toasts()).toEqual([]);
+    panelSays(FAILED);
     expect(fakes.crash.recorded).toHaveLength(1);
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await wait(0);
     expect(screen.getByTestId('chat.message.0')).toBeTruthy();
+  });
+
+  it.each([
+    ['its reason', { msg: 'Conversation closed' }, 'Conversation closed'],
+    ['no reason', {}, FAILED],
+  ])(
+    'a refused reload with %s says so once and keeps the messages shown, not the refusal’s',
+    async (_, why, toast) => {
+      let refuse = false;
+      const { fakes } = await openConversation({
+        list: () =>
+          refuse
+            ? { status: 0, ...why, result: [msg('9', 'from the refusal')] }
+            : { status: 1, msg: 'ok', result: [msg('7', 'hello'), msg('9', 'hi back')] },
+      });
+      refuse = true;
+      // One pull asks twice; the member is told once.
+      await act(async () =>
+        screen.getByTestId('chat.messages').props.refreshControl.props.onRefresh(),
+      );
+      await wait(0);
+      expect(toasts()).toEqual([toast]);
+      expect(screen.getByText('hello')).toBeTruthy();
+      expect(screen.getByText('hi back')).toBeTruthy();
+      expect(screen.queryByText('from the refusal')).toBeNull();
+      expect(fakes.crash.recorded).toHaveLength(0);
+    },
+  );
+
+  it('a first load refused with HTTP 200 is an error with a retry, not "Nothing found"', async () => {
+    await openConversation({
+      list: () => ({ status: 0, msg: 'Conversation closed', result: [msg('9', 'hi')] }),
+    });
+    expect(toasts()).toEqual([]);
+    panelSays('Conversation closed');
+    expect(screen.queryByTestId('chat.message.0')).toBeNull();
+    expect(screen.queryByText('Nothing found')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
   it('pulling down loads the conversation again', async () => {
@@ -181,12 +233,12 @@ describe('sending a message', () => {
     expect(service.requests('get_chat_msg_list')).toHaveLength(2);
   });
 
-  it('a send without a usable answer keeps the text, shows one translated toast and is recorded', async () => {
+  it('a send without a usable answer keeps the text, asks the conversation, says once it was not sent and is recorded', async () => {
     const { fakes } = await openConversation({ send: () => ({ networkError: true }) });
     type('hello');
     await send();
     expect(inputText()).toBe('hello');
-    expect(toasts()).toEqual([FAILED]);
+    expect(toasts()).toEqual([en.send_not_sent]);
     expect(fakes.crash.recorded).toHaveLength(1);
   });
 
@@ -210,12 +262,12 @@ describe('sending a message', () => {
     expect(service.requests('send_chat_msg')).toHaveLength(2);
   });
 
-  it('a send that times out frees the button and keeps the text', async () => {
+  it('a send that times out and was not stored frees the button and keeps the text', async () => {
     await openConversation({ send: () => ({ json: sent(), delayMs: 60_000 }) });
     type('hello');
     fireEvent.press(screen.getByTestId('chat.send'));
     await wait(15_000);
-    expect(toasts()).toEqual([FAILED]);
+    expect(toasts()).toEqual([en.send_not_sent]);
     expect(screen.getByTestId('chat.send')).not.toBeDisabled();
     expect(inputText()).toBe('hello');
   });

@@ -1,28 +1,28 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo } from 'react';
+import { createContext, memo, useContext } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation/nav';
+import { spoken } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
+import { CheckingNotice } from '../../ui/CheckingNotice';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
 import { ListSwitch } from '../../ui/ListSwitch';
 import { ProgressDots } from '../../ui/ProgressDots';
 import { colors, radii, SIDE_MARGIN, space, typeScale } from '../../ui/theme';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Tappable } from '../../ui/Tappable';
+import { MIN_TOUCH } from '../../ui/touchTarget';
 import type { BubbleData } from './ChatDetails.rules';
 import { useConversation } from './useConversation';
 
 const sendImage = require('../../../assets/images/sendchat.png');
 const inputBackground = require('../../../assets/images/whitebackground.png');
+
+// Whom the partner's messages are read as coming from.
+const PartnerName = createContext<string | undefined>(undefined);
 
 const Bubble = memo(function Bubble({
   bubble: { own, text, picture },
@@ -31,12 +31,19 @@ const Bubble = memo(function Bubble({
   bubble: BubbleData;
   index: number;
 }) {
+  const { t } = useTranslation();
+  const partner = useContext(PartnerName);
   const { width, height } = useWindowDimensions();
   const pictureSize = Math.round(height * 0.04);
+  // One message, one phrase for the reader: who wrote it, then what.
+  const label = own
+    ? t('a11y_message_own', { text })
+    : t('a11y_message_from', { name: partner || t('a11y_partner'), text });
   return (
     <View
       style={[styles.bubbleRow, own ? styles.ownRow : styles.partnerRow]}
       testID={`chat.message.${index}`}
+      {...spoken(label)}
     >
       <MemberPicture size={pictureSize} uri={picture} />
       <View
@@ -68,6 +75,7 @@ export function ChatDetails() {
     messages,
     loading,
     failed,
+    failure,
     retry,
     sending,
     pulling,
@@ -76,6 +84,8 @@ export function ChatDetails() {
     changeInput,
     onSend,
     listProps,
+    check,
+    checkAgain,
   } = useConversation();
 
   const side = width * SIDE_MARGIN;
@@ -85,6 +95,7 @@ export function ChatDetails() {
       loading={loading}
       loadingTestID="chat.loading"
       failed={failed}
+      failure={failure}
       onRetry={retry}
       errorTestID="chat.error"
       empty={
@@ -93,16 +104,18 @@ export function ChatDetails() {
         </View>
       }
     >
-      <FlashList
-        {...listProps}
-        data={messages}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        refreshing={pulling}
-        onRefresh={onRefresh}
-        contentContainerStyle={{ paddingHorizontal: side, paddingVertical: space.s }}
-        testID="chat.messages"
-      />
+      <PartnerName value={title}>
+        <FlashList
+          {...listProps}
+          data={messages}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          refreshing={pulling}
+          onRefresh={onRefresh}
+          contentContainerStyle={{ paddingHorizontal: side, paddingVertical: space.s }}
+          testID="chat.messages"
+        />
+      </PartnerName>
     </ListSwitch>
   );
 
@@ -116,6 +129,16 @@ export function ChatDetails() {
       avoidKeyboard
     >
       <View style={{ height: height * 0.77, flexShrink: 1 }}>{content}</View>
+      {check && (
+        // A message whose answer was lost: nothing more is sent until the service has told.
+        <CheckingNotice
+          text={t(check === 'failed' ? 'send_check_failed' : 'send_checking')}
+          checking={check === 'running'}
+          onCheckAgain={checkAgain}
+          testID="chat.check"
+          style={[styles.check, { paddingHorizontal: side }]}
+        />
+      )}
       <ImageBackground
         source={inputBackground}
         resizeMode="cover"
@@ -134,14 +157,16 @@ export function ChatDetails() {
           testID="chat.input"
           accessibilityLabel={t('type_a_message')}
         />
-        <Pressable
+        <Tappable
+          drawn={{ width: height * 0.05, height: height * 0.05 }}
+          // The input is a gap away: the touch area grows only to half of it on that side.
+          style={sendTouch(height * 0.05)}
           // Taps while a message is out are dropped by the send itself.
           onPress={onSend}
           accessibilityRole="button"
           accessibilityLabel={t('a11y_send')}
           aria-busy={sending}
-          aria-disabled={sending}
-          hitSlop={8}
+          aria-disabled={sending || check !== undefined}
           testID="chat.send"
         >
           {sending ? (
@@ -151,13 +176,26 @@ export function ChatDetails() {
           ) : (
             <Picture source={sendImage} style={{ width: height * 0.05, height: height * 0.05 }} />
           )}
-        </Pressable>
+        </Tappable>
       </ImageBackground>
     </ScreenFrame>
   );
 }
 
+/** The send button's touch area: 44 across, no more than half the gap into the input. */
+function sendTouch(drawn: number) {
+  const grow = Math.max(0, MIN_TOUCH - drawn);
+  const left = Math.min(grow / 2, space.s / 2);
+  return {
+    paddingLeft: left,
+    marginLeft: -left,
+    paddingRight: grow - left,
+    marginRight: left - grow,
+  };
+}
+
 const styles = StyleSheet.create({
+  check: { flex: 0, paddingVertical: space.s },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bubbleRow: {
     flexDirection: 'row',

@@ -3,8 +3,9 @@ import { Image } from 'react-native';
 
 import { Keys, prefs } from '../../store';
 import { renderScreen, setupTest } from '../../test/renderScreen';
+import { ViewTeamScreen } from '../team/ViewTeam';
 import { ChatScreen } from './ChatScreen';
-import { quietScreenTests, toasts } from '../../test/teamFixtures';
+import { FIVE, quietScreenTests, teamAnswer, toasts } from '../../test/teamFixtures';
 
 quietScreenTests();
 
@@ -79,8 +80,12 @@ describe('the chat partner list', () => {
     await wait(0);
     expect(screen.queryByTestId('chat.loading')).toBeNull();
     expect(screen.queryByTestId('chat.empty')).toBeNull();
-    expect(screen.getByTestId('chat.error')).toBeTruthy();
-    expect(toasts()).toEqual(['Something went wrong. Check your connection and try again.']);
+    // One message: the panel says the service failed, no toast beside it.
+    expect(screen.getByTestId('chat.error')).toHaveTextContent(
+      'The service could not answer right now. Please try again later.',
+      { exact: false },
+    );
+    expect(toasts()).toEqual([]);
     expect(fakes.crash.recorded).toHaveLength(1);
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -96,6 +101,38 @@ describe('the chat partner list', () => {
     await act(async () => screen.getByTestId('chat.list').props.refreshControl.props.onRefresh());
     await wait(0);
     expect(rowTexts(0)).toEqual(['bea', 'see you']);
+  });
+
+  it.each([
+    ['its reason', { msg: 'Chat is resting' }, 'Chat is resting'],
+    ['no reason', {}, 'The service could not answer right now. Please try again later.'],
+  ])(
+    'a refused reload with %s says so and keeps the rows it had, not the refusal’s',
+    async (_, why, toast) => {
+      let refuse = false;
+      const { fakes } = openChats(() =>
+        refuse
+          ? { status: 0, ...why, result: [{ ...ROWS[0], message: 'from the refusal' }] }
+          : { status: 1, msg: 'ok', result: ROWS },
+      );
+      await wait(0);
+      refuse = true;
+      await act(async () => screen.getByTestId('chat.list').props.refreshControl.props.onRefresh());
+      await wait(0);
+      expect(toasts()).toEqual([toast]);
+      expect(rowTexts(0)).toEqual(['bea', 'see you']);
+      expect(screen.queryByText('from the refusal')).toBeNull();
+      expect(fakes.crash.recorded).toHaveLength(0);
+    },
+  );
+
+  it('a first load refused with HTTP 200 is an error with a retry, never "no chats"', async () => {
+    openChats(() => ({ status: 0, msg: 'Chat is resting', result: ROWS }));
+    await wait(0);
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('chat.row.0')).toBeNull();
+    expect(screen.queryByTestId('chat.empty')).toBeNull();
+    expect(screen.getByTestId('chat.error')).toHaveTextContent('Chat is resting', { exact: false });
   });
 });
 
@@ -146,5 +183,66 @@ describe('opening a conversation from the chat list', () => {
     expect(service.requests('get_chat_user_listing')).toHaveLength(1);
     const picture = within(screen.getByTestId('chat.profile')).UNSAFE_getByType(Image);
     expect(picture.props.source).toEqual({ uri: 'https://pics.test/me.png' });
+  });
+});
+
+describe('coming back to the chat list after a conversation begun elsewhere', () => {
+  /** An empty chat list whose next load holds the conversation begun on the team screen. */
+  async function fromTheEmptyList() {
+    let begun = false;
+    const env = setupTest({
+      store: { UserID: ['s', '7'], en: ['s', 'en'] },
+      service: {
+        get_chat_user_listing: () => ({ status: 1, msg: 'ok', result: begun ? ROWS : [] }),
+        referal_team_list: () => teamAnswer(FIVE),
+        get_chat_msg_list: () => ({ status: 1, msg: 'ok', result: [] }),
+      },
+    });
+    const utils = renderScreen('HomePage', ChatScreen, { real: { ViewTeamScreen } });
+    await wait(0);
+    expect(screen.getByTestId('chat.empty')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Go to my team' }));
+    await wait(0);
+    return { ...env, ...utils, begin: () => (begun = true) };
+  }
+  const back = async (nav: ReturnType<typeof renderScreen>['nav']) => {
+    await act(async () => nav.current?.goBack());
+    await wait(0);
+  };
+
+  it.each([
+    // The active list gives its place to the conversation, the inactive one stays beneath it.
+    ['the active list', [], 1],
+    ['the inactive list', ['team.tab.inactive'], 2],
+  ])('a conversation opened from %s shows when the member is back', async (_, tabs, backs) => {
+    const { service, nav, stack, begin } = await fromTheEmptyList();
+    for (const tab of tabs) fireEvent.press(screen.getByTestId(tab));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('team.member.0.chat'));
+    await wait(0);
+    expect(stack().at(-1)).toBe('ChatDetails');
+    begin();
+    for (let i = 0; i < backs; i++) await back(nav);
+    expect(stack()).toEqual(['HomePage']);
+    expect(service.requests('get_chat_user_listing')).toHaveLength(2);
+    expect(rowTexts(0)).toEqual(['bea', 'see you']);
+  });
+
+  it('back from the team without opening a conversation does not reload', async () => {
+    const { service, nav } = await fromTheEmptyList();
+    await back(nav);
+    expect(service.requests('get_chat_user_listing')).toHaveLength(1);
+    expect(screen.getByTestId('chat.empty')).toBeTruthy();
+  });
+
+  it('a conversation opened while the list was away is taken in once: the next return does not reload', async () => {
+    const { service, nav, begin } = await fromTheEmptyList();
+    fireEvent.press(screen.getByTestId('team.member.0.chat'));
+    begin();
+    await back(nav);
+    fireEvent.press(screen.getByTestId('chat.profile'));
+    await wait(0);
+    await back(nav);
+    expect(service.requests('get_chat_user_listing')).toHaveLength(2);
   });
 });

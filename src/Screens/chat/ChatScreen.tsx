@@ -60,7 +60,7 @@ export function ChatScreen() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { loading, failed, partners, openPartner, onRefresh } = useChatPartners();
+  const { loading, failed, failure, partners, openPartner, onRefresh } = useChatPartners();
 
   const renderItem = useCallback(
     ({ item, index }: { item: GetUserResult; index: number }) => (
@@ -76,6 +76,7 @@ export function ChatScreen() {
       loading={loading}
       loadingTestID="chat.loading"
       failed={failed}
+      failure={failure}
       onRetry={onRefresh}
       errorTestID="chat.error"
       empty={

@@ -48,9 +48,18 @@ const storedMessages = () => requestMessages(storedConversation());
 
 const messagesHandOver = new RequestHandOver<ChatMassageList[]>();
 
-function conversationKey(): string {
+/** The stored conversation as one text: which conversation a request or a lost send is about. */
+export function conversationKey(): string {
   const { ownId, masterId, partner } = storedConversation();
   return JSON.stringify([ownId, masterId, partner]);
+}
+
+// Conversations opened in this process, from any screen: the chat list's rows
+// may be stale once this has moved since it last loaded.
+let opened = 0;
+
+export function conversationsOpened(): number {
+  return opened;
 }
 
 /**
@@ -58,6 +67,7 @@ function conversationKey(): string {
  * messages, which a long conversation needs the screen's opening time for.
  */
 export function openConversation(conversation: ConversationHandOver): void {
+  opened += 1;
   storeConversation(conversation);
   messagesHandOver.start(conversationKey(), storedMessages);
 }

@@ -5,7 +5,7 @@ import type { GetUserResult } from '../../Models/GetUserResult';
 import { useAppNavigation } from '../../navigation/nav';
 import { useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
-import { openConversation } from './conversation';
+import { conversationsOpened, openConversation } from './conversation';
 import { requestPartnerList } from './requests';
 
 const NO_PARTNERS: GetUserResult[] = [];
@@ -15,21 +15,26 @@ export function useChatPartners() {
   const navigation = useAppNavigation();
   const { run } = useServiceCall();
   // The tab is built afresh on each visit: its first load starts as it opens.
-  const { data, loading, failed, reload } = useScreenLoad(() =>
-    run(() => requestPartnerList(memberId())),
+  // An empty list tells a failed load in its panel; rows on screen leave it to a toast.
+  const { data, loading, failed, failure, reload } = useScreenLoad(
+    (load) => run(() => requestPartnerList(memberId()), { inPanel: load.inPanel }),
+    { panel: (shown) => !shown?.length },
   );
   const partners = data ?? NO_PARTNERS;
-  const inConversation = useRef(false);
+  // The conversations opened as of the last load: its rows take in every one of them.
+  const openedAtLoad = useRef(conversationsOpened());
 
-  const getUseList = useCallback(() => void reload(), [reload]);
+  const getUseList = useCallback(() => {
+    openedAtLoad.current = conversationsOpened();
+    void reload();
+  }, [reload]);
 
-  // Back from a conversation the rows are stale; back from anywhere else they are not.
+  // Back after a conversation was opened, here or on any screen on the way (the team's
+  // members), the rows are stale; back from anywhere else they are not.
   useEffect(
     () =>
       navigation.addListener('focus', () => {
-        if (!inConversation.current) return;
-        inConversation.current = false;
-        getUseList();
+        if (conversationsOpened() !== openedAtLoad.current) getUseList();
       }),
     [navigation, getUseList],
   );
@@ -42,11 +47,17 @@ export function useChatPartners() {
         toUserId: item.to_user_id,
         userName: item.username,
       });
-      inConversation.current = true;
       navigation.push('ChatDetails');
     },
     [navigation],
   );
 
-  return { loading, failed, partners, openPartner: userSetMasterId, onRefresh: getUseList };
+  return {
+    loading,
+    failed,
+    failure,
+    partners,
+    openPartner: userSetMasterId,
+    onRefresh: getUseList,
+  };
 }

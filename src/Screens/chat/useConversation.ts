@@ -1,5 +1,6 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { showRefusal, showToast } from '../../ui/toast';
 import { useScrollToEnd } from '../../ui/useScrollToEnd';
@@ -8,16 +9,20 @@ import { useServiceCall } from '../../requests/useServiceCall';
 import { useStagedList } from '../../ui/useStagedList';
 import { bubbleOf, EMPTY_MESSAGE_TOAST, messageToSend, type BubbleData } from './ChatDetails.rules';
 import {
+  conversationKey,
   conversationTitle,
   keepConversationId,
   loadMessages,
   ownChatId,
   storedConversation,
 } from './conversation';
+import { keepLostSend, lostSend, settleLostSend } from './lostSends';
 import { sendMessage } from './requests';
+import { loadTells, ownCopies, sendOutcome, type LostSend } from './sendCheck.rules';
 
 /** The messages of the stored conversation, their loading, pulling and sending. */
 export function useConversation() {
+  const { t } = useTranslation();
   const { run } = useServiceCall();
   const [input, setInput] = useState('');
   // getUserMassage: the title and the member's own id, read once on opening.
@@ -34,17 +39,46 @@ export function useConversation() {
     setInput(text);
   }, []);
 
-  // Opened afresh each time: the first load starts as the screen opens.
+  // A message whose answer was lost may have been stored. Every load started after that tells
+  // (the one the loss starts, a pull, a retry, the connection's return, the screen's next
+  // opening); until one has, nothing more is sent.
+  const [unsettled, setUnsettled] = useState(() => lostSend(conversationKey()));
+  const settle = (startedAt: number, bubbles: BubbleData[] | undefined) => {
+    const key = conversationKey();
+    const send = lostSend(key);
+    if (!send || !bubbles || !loadTells(send, startedAt)) return;
+    settleLostSend(key);
+    setUnsettled(undefined);
+    if (sendOutcome(send, bubbles) === 'sent') {
+      showToast(t('send_sent'), { kind: 'success' });
+      if (inputRef.current === send.raw) changeInput('');
+    } else {
+      showToast(t('send_not_sent'));
+      // Opened again since: the text typed then is given back.
+      if (inputRef.current === '') changeInput(send.raw);
+    }
+  };
+
+  // Opened afresh each time: the first load starts as the screen opens. An empty list
+  // tells a failed load in its panel; messages on screen leave it to a toast.
   const load = useScreenLoad(
-    async () => (await run(loadMessages))?.map((m) => bubbleOf(ownId, m)),
+    async (loadRun) => {
+      const startedAt = Date.now();
+      const bubbles = (await run(loadMessages, { inPanel: loadRun.inPanel }))?.map((m) =>
+        bubbleOf(ownId, m),
+      );
+      settle(startedAt, bubbles);
+      return bubbles;
+    },
     {
       onData: (bubbles) => {
         toEndAfterCommit();
         setMessages(bubbles);
       },
+      panel: (shown) => !shown?.length,
     },
   );
-  const { reload, failed } = load;
+  const { reload, failed, failure } = load;
   // A send stills the list's dots (its own show on the button) until the next load starts.
   const [stilled, setStilled] = useState(false);
   const loading = load.loading && !stilled;
@@ -62,9 +96,17 @@ export function useConversation() {
     setStilled(true);
     sendingRef.current = true;
     setSending(true);
+    const key = conversationKey();
+    const lost: Omit<LostSend, 'lostAt'> = { text, raw, before: ownCopies(load.data, text) };
     const answer = await run(() => sendMessage(storedConversation(), text), {
       onResult: (a) => {
         if (a.status !== 1) showRefusal(a.msg);
+      },
+      lost: () => keepLostSend(key, { ...lost, lostAt: Date.now() }),
+      // Said beside the input while the conversation loads; the outcome follows as a toast.
+      onLost: () => {
+        setUnsettled(lostSend(key));
+        void chatMessageList();
       },
     });
     sendingRef.current = false;
@@ -78,7 +120,7 @@ export function useConversation() {
   };
 
   const onSend = () => {
-    if (sendingRef.current) return;
+    if (sendingRef.current || lostSend(conversationKey())) return;
     const text = messageToSend(input);
     if (text === null) {
       showToast(EMPTY_MESSAGE_TOAST);
@@ -100,6 +142,7 @@ export function useConversation() {
     messages,
     loading,
     failed,
+    failure,
     retry: () => void chatMessageList(),
     sending,
     pulling,
@@ -108,5 +151,12 @@ export function useConversation() {
     changeInput,
     onSend,
     listProps: scroll.listProps,
+    /** A send whose answer was lost is being checked, or the check failed; none otherwise. */
+    check: unsettled
+      ? failed && !load.loading
+        ? ('failed' as const)
+        : ('running' as const)
+      : undefined,
+    checkAgain: () => void chatMessageList(),
   };
 }

@@ -1,10 +1,11 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType, createRef } from 'react';
 import { Image, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import en from '../../../assets/translations/en.json';
 import { lazyScreen } from '../../navigation/lazyScreen';
 import type { RootStackParamList } from '../../navigation/routes';
 import { prefs, Keys } from '../../store';
@@ -197,20 +198,46 @@ describe('opening the page', () => {
   });
 });
 
+/** The failed panel says `text`, its own message and nothing in its place. */
+const panelSays = (text: string) =>
+  expect(within(screen.getByTestId('game.error')).getByText(text)).toBeOnTheScreen();
+const toastTexts = () =>
+  (Toast.show as jest.Mock).mock.calls.map((c) => (c[0] as { text1: string }).text1);
+
 describe('a balance request without a usable answer', () => {
+  // The failed panel says what failed: the connection only when there was none.
   it.each([
-    ['no connection (both fail)', { networkError: true }, 2],
-    ['a per-game HTTP error', { status: 500, json: { status: 0 } }, 1],
-    ['a body that is not JSON (both fail)', { text: '<html>' }, 2],
-  ])('%s clears the overlay, shows one toast and is recorded', async (_name, answer, records) => {
-    const { fakes } = setup({}, { get_user_game_balance: () => answer });
-    renderGamePage();
-    await settle();
-    expect(screen.queryByTestId('game.loading')).toBeNull();
-    expect(Toast.show).toHaveBeenCalledTimes(1);
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
-    expect(fakes.crash.recorded).toHaveLength(records);
-  });
+    [
+      'no connection (both fail)',
+      { networkError: true },
+      2,
+      'Something went wrong. Check your connection and try again.',
+    ],
+    [
+      'a per-game HTTP error',
+      { status: 500, json: { status: 0 } },
+      1,
+      'The service could not answer right now. Please try again later.',
+    ],
+    [
+      'a body that is not JSON (both fail)',
+      { text: '<html>' },
+      2,
+      'The service could not answer right now. Please try again later.',
+    ],
+  ])(
+    '%s clears the overlay, says it once in the failed panel and is recorded',
+    async (_name, answer, records, told) => {
+      const { fakes } = setup({}, { get_user_game_balance: () => answer });
+      renderGamePage();
+      await settle();
+      expect(screen.queryByTestId('game.loading')).toBeNull();
+      // The panel is the one message: no toast beside it.
+      expect(Toast.show).not.toHaveBeenCalled();
+      panelSays(told);
+      expect(fakes.crash.recorded).toHaveLength(records);
+    },
+  );
 });
 
 describe('playing a game', () => {
@@ -401,7 +428,7 @@ describe('claiming a reward', () => {
     expect(service.requests('claim_game_reward')).toHaveLength(1);
   });
 
-  it('a claim without an answer shows one toast and keeps the button', async () => {
+  it('a claim without an answer is checked against the balances: not credited, it says so once and keeps the button', async () => {
     const { fakes } = setup(
       { btn1: ['b', false] },
       { claim_game_reward: () => ({ networkError: true }) },
@@ -414,7 +441,7 @@ describe('claiming a reward', () => {
     act(() => fakes.ads.watch());
     await settle();
     expect(Toast.show).toHaveBeenCalledTimes(1);
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBe(en.claim_not_credited);
     expect(isClaim('1')).toBe(true);
   });
 });
@@ -462,12 +489,23 @@ describe('the claim while it is out', () => {
 });
 
 describe('a balance answer the page cannot use', () => {
-  const FAILED = 'Something went wrong. Check your connection and try again.';
+  // An answer came: the service failed, not the connection.
+  const FAILED = 'The service could not answer right now. Please try again later.';
   it.each([
     ['a success without the balance', { status: 1, msg: 'ok', result: [] }, FAILED],
     ['a refusal without a message', { status: 0, result: [] }, FAILED],
     ['a refusal with its reason', { status: 0, msg: 'Try later', result: [] }, 'Try later'],
-  ])('%s keeps the balance shown, marks it, and says so', async (_name, answer, toast) => {
+    [
+      'a refusal that carries figures of its own',
+      {
+        status: 0,
+        msg: 'Try later',
+        game_balance: '77',
+        result: [{ game_id: 3, game_balance: 99 }],
+      },
+      'Try later',
+    ],
+  ])('%s keeps the figures shown, marks them, and says so', async (_name, answer, told) => {
     let good = true;
     const { fakes } = setup(
       { btn1: ['b', false] },
@@ -485,14 +523,52 @@ describe('a balance answer the page cannot use', () => {
     act(() => fakes.ads.fill());
     act(() => fakes.ads.watch());
     await settle();
-    expect(lastToast()).toBe(toast);
+    // Said in the failed panel; the only toast is the claim's own.
+    panelSays(told);
+    expect(toastTexts()).toEqual(['Reward added']);
     expect(screen.getByTestId('game.balance')).toHaveTextContent('15');
+    expect(screen.getByTestId('game.row.3.value')).toHaveTextContent('12');
     expect(screen.getByTestId('game.stale')).toBeOnTheScreen();
     expect(screen.queryByTestId('game.loading')).toBeNull();
     good = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle();
     expect(screen.queryByTestId('game.stale')).toBeNull();
+  });
+});
+
+describe('the last balance received', () => {
+  const noConnection: FakeHandler = () => ({ networkError: true });
+  const shownBalances = () =>
+    [screen.getByTestId('game.balance'), screen.getByTestId('game.chipBalance')].map(
+      (node) => node.props.children,
+    );
+
+  it('shows at once, stays marked when the load fails, and gives way to a fresh one', async () => {
+    const { service } = setup(
+      { GameBalance: ['s', '149'] },
+      { get_user_game_balance: noConnection },
+    );
+    renderGamePage();
+    expect(shownBalances()).toEqual(['149', '149']);
+    expect(screen.queryByTestId('game.stale')).toBeNull();
+    await settle();
+    expect(shownBalances()).toEqual(['149', '149']);
+    expect(screen.getByTestId('game.stale')).toBeOnTheScreen();
+    service.on('get_user_game_balance', balances('151'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(shownBalances()).toEqual(['151', '151']);
+    expect(screen.queryByTestId('game.stale')).toBeNull();
+  });
+
+  it('a member with no balance received yet sees "0", unmarked, and the retry', async () => {
+    setup({}, { get_user_game_balance: noConnection });
+    renderGamePage();
+    await settle();
+    expect(shownBalances()).toEqual(['0', '0']);
+    expect(screen.queryByTestId('game.stale')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
   });
 });
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useAppNavigation } from '../../navigation/nav';
 import { AppText } from '../../ui/AppText';
+import { CheckingNotice } from '../../ui/CheckingNotice';
 import { LoadFailed, StaleMark } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { MemberPicture } from '../../ui/MemberPicture';
@@ -39,11 +40,24 @@ export function GamePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const { gameBalance, coins, coinsRef, loading, failed, reload } = useGameBalances();
-  const { flags, waiting, openGame, loadApplovinRewordedAds } = useGameRows({ coinsRef, reload });
+  const balances = useGameBalances();
+  const { gameBalance, coins, loading, failed, failure, reload } = balances;
+  const { flags, waiting, openGame, loadApplovinRewordedAds, unsettled, checkFailed, checkAgain } =
+    useGameRows(balances);
 
   const rowControl = (game: GameNumber) => {
     const value = coinText(coins, game);
+    // A claim whose answer was lost is not offered again until the service has told.
+    if (unsettled[game]) {
+      return (
+        <CheckingNotice
+          text={t(checkFailed ? 'claim_check_failed' : 'claim_checking')}
+          checking={!checkFailed}
+          onCheckAgain={checkAgain}
+          testID={`game.check.${game}`}
+        />
+      );
+    }
     if (showsClaimButton(flags[game])) {
       return (
         <GameRewardWidget
@@ -115,7 +129,7 @@ export function GamePage() {
             <AppText variant="heading" bold color={colors.muted}>
               {t('game_screen_kyn_blc')}
             </AppText>
-            {failed && <StaleMark testID="game.stale" />}
+            {balances.stale && <StaleMark testID="game.stale" />}
             <View style={styles.cardBalance}>
               <Picture source={kynCoin} style={{ width: height * 0.045, height: height * 0.045 }} />
               <AppText variant="balanceWhole" bold testID="game.balance">
@@ -135,7 +149,7 @@ export function GamePage() {
         </AppText>
         <AppText color={colors.muted}>{t('game_screen_play_for_1_rewards')}</AppText>
         <View style={styles.divider} />
-        {failed && <LoadFailed onRetry={reload} testID="game.error" />}
+        {failed && <LoadFailed onRetry={reload} message={failure} testID="game.error" />}
 
         {GAME_NUMBERS.map((game, i) => (
           <View key={game}>

@@ -38,11 +38,33 @@ function setIfPresent<T extends string | number | boolean>(key: PrefKey<T>, valu
   if (value !== undefined) prefs.set(key, value);
 }
 
+export interface ShownBalance {
+  text: string;
+  /** The service's balance could not be read: this is the last readable one. */
+  stale: boolean;
+}
+
+/**
+ * The balance to show and keep for the service's `text` ("1,234.5", "" cannot be read): itself
+ * when the app can read it; otherwise the last readable `kept` one, marked as not up to date;
+ * with none ever, the service's text as it came.
+ */
+export function shownBalance(text: string | undefined, kept: string | undefined): ShownBalance {
+  if (parseBalance(text) === null && kept !== undefined && parseBalance(kept) !== null)
+    return { text: kept, stale: true };
+  return { text: text ?? '', stale: false };
+}
+
 /** Copies a successful rate answer into the store, in the fixed order; returns the rate. */
 export function storeRateFigures(r: Speed_CurrentBalanceModel): number {
   const rate = rateFromText(r.current_mining_speed);
   prefs.set(Keys.CurrentSpeed, rate);
-  setIfPresent(Keys.CurrentBalance, r.mining_balance);
+  // A balance the app cannot read never replaces a readable one.
+  if (r.mining_balance !== undefined)
+    prefs.set(
+      Keys.CurrentBalance,
+      shownBalance(r.mining_balance, prefs.get(Keys.CurrentBalance)).text,
+    );
   setIfPresent(Keys.GameBalance, r.game_balance);
   setIfPresent(Keys.m_Status, r.mining_status);
   setIfPresent(Keys.m_StartTime, r.mining_start_at);
@@ -59,4 +81,10 @@ export function storeTeamFigures(r: TotalUser_Count | undefined): void {
   setIfPresent(Keys.activeUserPercentage, r.active_miners_percentage);
   setIfPresent(Keys.ActiveCount, r.active_users);
   setIfPresent(Keys.InactiveCount, r.inactive_users);
+}
+
+/** The dashboard's one failed panel for its two loads: each failure's words, once, one to a line. */
+export function panelText(failures: readonly (string | undefined)[]): string | undefined {
+  const lines = [...new Set(failures.filter((f): f is string => f !== undefined && f !== ''))];
+  return lines.length > 0 ? lines.join('\n') : undefined;
 }

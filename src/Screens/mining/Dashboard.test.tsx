@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { connectivity } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
-import { prefs } from '../../store';
+import { Keys, prefs } from '../../store';
 import type { PrefKind, PrefValue } from '../../store/encoding';
 import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
@@ -53,6 +54,13 @@ function open(
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const text = (id: string) => screen.getByTestId(id).props.children;
+/** The failed panel says exactly these lines (the text as drawn, line breaks kept). */
+const panelSays = (...lines: string[]) =>
+  expect(
+    within(screen.getByTestId('dashboard.error')).getByText(lines.join('\n'), {
+      normalizer: (drawn) => drawn,
+    }),
+  ).toBeOnTheScreen();
 const balance = () => shownText('dashboard.balance');
 const raw = () => prefs.backendInUse.readAll();
 
@@ -135,11 +143,12 @@ describe('the counter', () => {
     open();
     await advance(100);
     expect(CounterMethods.timerStarted).toBe(true);
-    expect(CounterMethods.durationValue1.get()).toBe(14 * 3600);
+    // The start time has whole seconds: the run is only sure to be over a second after it.
+    expect(CounterMethods.durationValue1.get()).toBe(14 * 3600 + 1);
     expect(CounterMethods.currentRate).toBe(1.75);
     expect(balance()).toBe('120.50000');
     await advance(1000);
-    expect(CounterMethods.durationValue1.get()).toBe(14 * 3600 - 1);
+    expect(CounterMethods.durationValue1.get()).toBe(14 * 3600);
     expect(balance()).toBe('120.50049');
   });
 
@@ -164,6 +173,60 @@ describe('the counter', () => {
     );
     expect(CounterMethods.currentRate).toBe(2);
     expect(prefs.get({ name: 'CurrentBalance', kind: 's' })).toBe('999');
+  });
+});
+
+describe('a balance the app cannot read', () => {
+  it.each<[string, string, string | undefined, string, string, boolean]>([
+    // name, status, stored balance, shown, shown a second later, marked
+    ['no run, a readable balance stored', '0', '50.00000', '50.00000', '50.00000', true],
+    ['no run, none readable before', '0', undefined, '1,234.5', '1,234.5', false],
+    [
+      'a run, a readable balance stored: it counts on from it',
+      '1',
+      '50.00000',
+      '50.00000',
+      '50.00049',
+      true,
+    ],
+    [
+      'a run, none readable before: the service’s text, not counted',
+      '1',
+      undefined,
+      '1,234.5',
+      '1,234.5',
+      false,
+    ],
+  ])('%s', async (_, status, stored, shown, later, marked) => {
+    open(
+      { get_current_rate: () => rate({ mining_status: status, mining_balance: '1,234.5' }) },
+      stored === undefined ? {} : { CurrentBalance: ['s', stored] },
+    );
+    await advance(200);
+    expect(prefs.get(Keys.CurrentBalance)).toBe(stored ?? '1,234.5');
+    expect(balance()).toBe(shown);
+    expect(screen.queryByTestId('dashboard.balanceStale') !== null).toBe(marked);
+    await advance(1000);
+    expect(balance()).toBe(later);
+  });
+
+  it('a readable answer on the next visit replaces the stand-in, without moving the countdown, and drops the mark', async () => {
+    let balanceText = '';
+    open(
+      { get_current_rate: () => rate({ mining_balance: balanceText }) },
+      { CurrentBalance: ['s', '100.00000'] },
+    );
+    await advance(1200);
+    expect(screen.getByTestId('dashboard.balanceStale')).toBeOnTheScreen();
+    const left = CounterMethods.durationValue1.get();
+    balanceText = '120.50000';
+    screen.unmount();
+    renderScreen('HomePage', Dashboard);
+    await advance(200);
+    expect(CounterMethods.durationValue1.get()).toBe(left);
+    expect(balance()).toBe('120.50000');
+    expect(prefs.get(Keys.CurrentBalance)).toBe('120.50000');
+    expect(screen.queryByTestId('dashboard.balanceStale')).toBeNull();
   });
 });
 
@@ -194,13 +257,15 @@ describe('a run the service reports over', () => {
 });
 
 describe('refusals and failures', () => {
-  it('a status other than 1 shows the message and stores nothing', async () => {
+  it('a status other than 1 shows each message in the failed panel and stores nothing', async () => {
     open({
       get_current_rate: () => ({ status: 0, msg: 'Unknown member' }),
       referal_team_list: () => ({ status: 2, msg: 'No team' }),
     });
     await advance(200);
-    expect(lastToast()).toBe('No team');
+    // The panel is the one message of each failure: no toast beside it.
+    expect(lastToast()).toBeUndefined();
+    panelSays('Unknown member', 'No team');
     expect(prefs.keys()).toEqual(['UserID']);
     expect(CounterMethods.timerStarted).toBe(false);
     expect(screen.queryByTestId('dashboard.loading')).toBeNull();
@@ -253,13 +318,19 @@ describe('refusals and failures', () => {
       await advance(200);
       for (const [name, [kind, value]] of Object.entries(earlier))
         expect(prefs.get({ name, kind } as never)).toBe(value);
-      expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+      expect(lastToast()).toBeUndefined();
+      panelSays('The service could not answer right now. Please try again later.');
       expect(screen.getByTestId(`dashboard.${part}Stale`)).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+      // The mark stands on the last figures received, not on zeros.
       if (part === 'rate') {
-        expect(screen.getByTestId('dashboard.gameBalance')).toHaveTextContent('0');
+        expect(screen.getByTestId('dashboard.gameBalance')).toHaveTextContent('9');
+        expect(text('dashboard.rate.value')).toBe('2.5');
         expect(CounterMethods.timerStarted).toBe(false);
-      } else expect(screen.getByTestId('dashboard.active')).toHaveTextContent('0');
+      } else {
+        expect(screen.getByTestId('dashboard.active')).toHaveTextContent('4');
+        expect(text('dashboard.members')).toBe('800');
+      }
     },
   );
 
@@ -283,6 +354,97 @@ describe('refusals and failures', () => {
     await advance(200);
     expect(prefs.get({ name: 'm_Status', kind: 's' })).toBe('1');
     expect(CounterMethods.timerStarted).toBe(true);
+  });
+});
+
+describe('the last figures received', () => {
+  // What an earlier visit stored: the figures an offline visit still has to show.
+  const lastVisit = {
+    CurrentSpeed: ['f', 4],
+    GameBalance: ['s', '149'],
+    ActiveCount: ['i', 10],
+    InactiveCount: ['i', 4],
+    TotalUser: ['s', '1200'],
+    totalUsersPercentage: ['f', 48],
+  } as const;
+  const offline = {
+    get_current_rate: () => ({ networkError: true }),
+    referal_team_list: () => ({ networkError: true }),
+  };
+  const shown = () => [
+    text('dashboard.rate.value'),
+    text('dashboard.gameBalance.value'),
+    text('dashboard.active'),
+    text('dashboard.inactive'),
+    text('dashboard.members'),
+  ];
+  const marks = () =>
+    ['rateStale', 'teamStale', 'launchStale'].filter(
+      (id) => screen.queryByTestId(`dashboard.${id}`) !== null,
+    );
+  afterEach(() => connectivity.set(false));
+
+  it('show at once, before this visit answers, unmarked', () => {
+    open({}, lastVisit as never);
+    expect(shown()).toEqual(['4.0', '149', '10', '4', '1200']);
+    expect(marks()).toEqual([]);
+  });
+
+  it('stay, marked, when both loads fail, and give way to fresh ones on a retry', async () => {
+    const { service } = open(offline, lastVisit as never);
+    await advance(200);
+    expect(shown()).toEqual(['4.0', '149', '10', '4', '1200']);
+    expect(screen.getByTestId('dashboard.launchBar').props.accessibilityValue.now).toBe(48);
+    expect(marks()).toEqual(['rateStale', 'teamStale', 'launchStale']);
+    // Both failed alike: the panel says it once, and nothing else does.
+    panelSays('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBeUndefined();
+    service.on('get_current_rate', () => rate());
+    service.on('referal_team_list', () => team());
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advance(200);
+    expect(shown()).toEqual(['1.75', '35', '3', '7', '1000']);
+    expect(marks()).toEqual([]);
+    expect(screen.queryByTestId('dashboard.error')).toBeNull();
+  });
+
+  it('a member with nothing stored sees zeros, unmarked, and the failure with its retry', async () => {
+    open(offline);
+    await advance(200);
+    expect(shown()).toEqual(['0.0', '0', '0', '0', '0']);
+    expect(marks()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  it('a dashboard covered when the connection came back fills in once it is in front again', async () => {
+    const { service, nav } = open(offline, lastVisit as never);
+    act(() => connectivity.set(true));
+    await advance(200);
+    expect(marks()).toEqual(['rateStale', 'teamStale', 'launchStale']);
+    fireEvent.press(screen.getByTestId('dashboard.toMining'));
+    service.on('get_current_rate', () => rate());
+    service.on('referal_team_list', () => team());
+    act(() => connectivity.set(false));
+    await advance(200);
+    // Nothing is asked for a screen nobody sees.
+    expect(service.requests('get_current_rate')).toHaveLength(1);
+    act(() => nav.current?.goBack());
+    await advance(200);
+    expect(service.requests('get_current_rate')).toHaveLength(2);
+    expect(service.requests('referal_team_list')).toHaveLength(2);
+    expect(shown()).toEqual(['1.75', '35', '3', '7', '1000']);
+    expect(marks()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('what the reader hears', () => {
+  it('the Kyn badge and each team count say what their number is', async () => {
+    open();
+    await advance(200);
+    expect(screen.getByRole('button', { name: 'Kyn balance 35, about Kyn' })).toBeTruthy();
+    expect(screen.getByLabelText('Active members: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Inactive members: 7')).toBeTruthy();
   });
 });
 

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { BalanceText } from '../../ui/counter/CounterDisplays';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
+import { spoken } from '../../ui/a11y';
 import { AppText } from '../../ui/AppText';
 import { LoadFailed, StaleMark } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
@@ -14,6 +15,7 @@ import { Chip, Panel, RateBadge } from '../../ui/miningParts';
 import { ProgressBar } from './figureParts';
 import { PillButton } from '../../ui/PillButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Tappable } from '../../ui/Tappable';
 import { barFill, numberText } from './mining.rules';
 import { useOpenTeam } from '../team/useOpenTeam';
 import { useDashboardFigures } from './useDashboardFigures';
@@ -33,13 +35,17 @@ export function Dashboard() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const openTeam = useOpenTeam();
-  const { loading, rateFields, team, rateLoad, teamLoad } = useDashboardFigures();
+  const { loading, rateFields, rate, team, known, rateLoad, teamLoad, failure, ...figures } =
+    useDashboardFigures();
+  // Marks stand on figures received before, never on the zeros of a member who has none.
+  const rateStale = rateLoad.failed && known.rate;
+  const teamStale = teamLoad.failed && known.team;
   const retryFailed = () => {
     if (rateLoad.failed) void rateLoad.reload();
     if (teamLoad.failed) void teamLoad.reload();
   };
 
-  const gameBalance = rateFields?.gameBalance ?? '0';
+  const gameBalance = figures.gameBalance ?? '0';
   const members = team.totalMembers ?? '0';
 
   return (
@@ -47,52 +53,58 @@ export function Dashboard() {
       tab
       testID="dashboard"
       overlay={<LoadingOverlay visible={loading} testID="dashboard.loading" />}
-    >
-      <View style={styles.topRow}>
-        <View style={styles.chips}>
-          <RateBadge
-            rate={rateFields ? numberText(rateFields.rate) : '0.0'}
-            onPress={() => navigation.push('IncreaseM_Screen')}
-            testID="dashboard.rate"
-          />
-          <Chip
-            value={gameBalance}
-            image={token}
-            onPress={() => navigation.push('earnZelGoldScreen')}
-            testID="dashboard.gameBalance"
+      aboveTitle={
+        <View style={styles.topRow}>
+          <View style={styles.chips}>
+            <RateBadge
+              rate={numberText(rate)}
+              onPress={() => navigation.push('IncreaseM_Screen')}
+              testID="dashboard.rate"
+            />
+            <Chip
+              value={gameBalance}
+              image={token}
+              onPress={() => navigation.push('earnZelGoldScreen')}
+              testID="dashboard.gameBalance"
+              label={t('a11y_kyn_balance', { value: gameBalance })}
+            />
+          </View>
+          <MemberPicture
+            size={width * 0.11}
+            onPress={() => navigation.push('Profile')}
+            testID="dashboard.profile"
           />
         </View>
-        <MemberPicture
-          size={width * 0.11}
-          onPress={() => navigation.push('Profile')}
-          testID="dashboard.profile"
-        />
-      </View>
-
+      }
+    >
       {(rateLoad.failed || teamLoad.failed) && (
         <Panel style={styles.card}>
-          <LoadFailed onRetry={retryFailed} testID="dashboard.error" />
+          <LoadFailed onRetry={retryFailed} message={failure} testID="dashboard.error" />
         </Panel>
       )}
 
       <Panel style={styles.card}>
-        {rateLoad.failed && <StaleMark testID="dashboard.rateStale" />}
+        {rateStale && <StaleMark testID="dashboard.rateStale" />}
+        {!rateLoad.failed && rateFields?.balanceStale && (
+          <StaleMark testID="dashboard.balanceStale" />
+        )}
         <View style={styles.row}>
           <AppText variant="body" color={colors.muted} style={styles.flex}>
             {t('dash_board_blc')}
           </AppText>
-          <Pressable
-            style={styles.arrow}
+          <Tappable
+            drawn={{ width: 40, height: 40 }}
             onPress={() => navigation.push('M_Screen')}
             testID="dashboard.toMining"
-            hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel={t('a11y_open_mining')}
           >
-            <AppText variant="heading" bold color={colors.white}>
-              →
-            </AppText>
-          </Pressable>
+            <View style={styles.arrow}>
+              <AppText variant="heading" bold color={colors.white}>
+                →
+              </AppText>
+            </View>
+          </Tappable>
         </View>
         <View style={styles.balanceRow}>
           <View style={styles.flex}>
@@ -137,15 +149,16 @@ export function Dashboard() {
         <AppText variant="heading" bold>
           {t('dash_board_My_team')}
         </AppText>
-        {teamLoad.failed && <StaleMark testID="dashboard.teamStale" />}
+        {teamStale && <StaleMark testID="dashboard.teamStale" />}
         <View style={[styles.row, styles.teamRow]}>
-          <View style={styles.row}>
+          {/* Read as one phrase each: the pictures alone do not say which count is which. */}
+          <View style={styles.row} {...spoken(t('a11y_team_active', { n: team.active }))}>
             <Picture source={tick} style={styles.smallImage} />
             <AppText variant="body" bold testID="dashboard.active">
               {String(team.active)}
             </AppText>
           </View>
-          <View style={styles.row}>
+          <View style={styles.row} {...spoken(t('a11y_team_inactive', { n: team.inactive }))}>
             <Picture source={cross} style={styles.smallImage} />
             <AppText variant="body" bold testID="dashboard.inactive">
               {String(team.inactive)}
@@ -165,7 +178,7 @@ export function Dashboard() {
         <AppText variant="heading" bold>
           {t('dash_board_mainnet_lanch_in')}
         </AppText>
-        {teamLoad.failed && <StaleMark testID="dashboard.launchStale" />}
+        {teamStale && <StaleMark testID="dashboard.launchStale" />}
         <View style={styles.launch}>
           <ProgressBar
             fill={barFill(team.totalPercentage)}

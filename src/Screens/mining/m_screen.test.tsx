@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import en from '../../../assets/translations/en.json';
+import { connectivity } from '../../ApiConnection';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
@@ -9,8 +10,9 @@ import { lastToast, renderScreen, setupTest } from '../../test/renderScreen';
 import type { FakeHandler } from '../../test/fakeService';
 import { shownText } from '../../test/shownText';
 import { M_Screen } from './m_screen';
+import { applyRateAnswer } from './rateAnswer';
 import { START_AD_TIMEOUT_MS as AD_TIMEOUT_MS } from './mining.rules';
-import { RECHECK_MS } from './useRunEndCheck';
+import { END_CHECK_AFTER_MS, RECHECK_MS } from './useRunEndCheck';
 
 const READY: Record<string, [PrefKind, PrefValue]> = {
   UserID: ['s', '42'],
@@ -24,6 +26,25 @@ const READY: Record<string, [PrefKind, PrefValue]> = {
 };
 
 const started: FakeHandler = () => ({ json: { status: 1, msg: 'Mining started' }, delayMs: 200 });
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** A start time as the service writes it: local wall-clock time, whole seconds. */
+const serviceTime = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+/** The rate answer of a member with a run started at `startedAt`, or with none. */
+const rateAnswer = (startedAt: number | null, balance = '10.00000') => ({
+  status: 1,
+  msg: 'ok',
+  current_mining_speed: '1.5',
+  maximum_rate: '6.0',
+  mining_balance: balance,
+  game_balance: '0',
+  mining_status: startedAt === null ? '0' : '1',
+  mining_start_at: startedAt === null ? '' : serviceTime(startedAt),
+});
+const noRunAnswer: FakeHandler = () => rateAnswer(null);
 
 function open(
   store: Record<string, [PrefKind, PrefValue]> = {},
@@ -57,8 +78,8 @@ describe('what the screen shows from the store', () => {
   it('rate, maximum, team counts, the team line with 3 and 7 and the stored balance', () => {
     open();
     expect(text('mining.rate.value')).toBe('1.5');
-    expect(text('mining.rateBox')).toBe(`${en.mining_curr_ret} : 1.5/hr `);
-    expect(text('mining.maxRate')).toBe(`${en.mining_maxi_ret} : 6.0/hr`);
+    expect(text('mining.rateBox')).toBe(`${en.mining_curr_ret}\u00A0:\u00A01.5/\u2060hr `);
+    expect(text('mining.maxRate')).toBe(`${en.mining_maxi_ret}\u00A0:\u00A06.0/\u2060hr`);
     expect([text('mining.active'), text('mining.inactive')]).toEqual(['3', '7']);
     expect(text('mining.teamLine')).toBe(`3 ${en.mining_out_of} 10 ${en.mining_are_mining_now}`);
     expect(balance()).toBe('10.10');
@@ -69,8 +90,8 @@ describe('what the screen shows from the store', () => {
     setupTest({ store: { UserID: ['s', '42'] } });
     renderScreen('M_Screen', M_Screen);
     expect(text('mining.rate.value')).toBe('0.0');
-    expect(text('mining.rateBox')).toBe(`${en.mining_curr_ret} : 1.5/hr `);
-    expect(text('mining.maxRate')).toBe(`${en.mining_maxi_ret} : 0/hr`);
+    expect(text('mining.rateBox')).toBe(`${en.mining_curr_ret}\u00A0:\u00A01.5/\u2060hr `);
+    expect(text('mining.maxRate')).toBe(`${en.mining_maxi_ret}\u00A0:\u00A00/\u2060hr`);
     expect(text('mining.teamLine')).toBe(`0 ${en.mining_out_of} 0 ${en.mining_are_mining_now}`);
   });
 });
@@ -207,13 +228,13 @@ describe('the start button', () => {
     ['not JSON', { text: '<html>busy</html>' }],
     ['wrong types', { json: { status: '1', msg: 5 } }],
   ])(
-    'a start without a usable answer (%s) drops the overlay, shows one toast and is recorded',
+    'a start without a usable answer (%s) drops the overlay, is recorded and checked with the service, which says no run began',
     async (_, answer) => {
-      const { fakes } = open({}, { start_tapping: () => answer });
+      const { fakes } = open({}, { start_tapping: () => answer, get_current_rate: noRunAnswer });
       await press('mining.start');
       await advance(AD_TIMEOUT_MS + 100);
       expect(waiting()).toBe(false);
-      expect(lastToast()).toBe(en.request_failed);
+      expect(lastToast()).toBe(en.start_not_running);
       expect(fakes.crash.recorded).toHaveLength(1);
       expect(CounterMethods.timerStarted).toBe(false);
     },
@@ -314,7 +335,6 @@ describe('a run that has ended', () => {
     mining_status: '0',
     mining_start_at: '',
   });
-  const pad = (n: number) => String(n).padStart(2, '0');
   /** The service still reporting a run that started a day and `ms` ago. */
   const stillRunning =
     (ms: number): FakeHandler =>
@@ -345,6 +365,10 @@ describe('a run that has ended', () => {
     expect(text('mining.countdown')).toBe('00:00:01');
     expect(service.requests('get_current_rate')).toHaveLength(0);
     await advance(1000);
+    expect(text('mining.countdown')).toBe('00:00:00');
+    // Asked a moment after the end, not at it: the service's clock may be a little behind.
+    expect(service.requests('get_current_rate')).toHaveLength(0);
+    await advance(END_CHECK_AFTER_MS);
     expect(service.requests('get_current_rate')).toHaveLength(1);
     expect(startLive()).toBe(false);
     expect(prefs.get(Keys.m_Status)).toBe('0');
@@ -404,5 +428,277 @@ describe('a run that has ended', () => {
     await advance(0);
     expect(lastToast()).toBe('Try later');
     expect(startLive()).toBe(true);
+  });
+});
+
+describe('a start whose answer was lost', () => {
+  /**
+   * A service that starts the run when asked, whatever then becomes of its answer (`acts`), or
+   * one that refuses it; its rate answer reports what it did.
+   */
+  function service(startAnswer: FakeHandler, acts = true) {
+    let startedAt: number | null = null;
+    return {
+      start_tapping: (f: Record<string, string>) => {
+        if (acts) startedAt ??= Date.now();
+        return startAnswer(f);
+      },
+      get_current_rate: () => ({ json: rateAnswer(startedAt), delayMs: 300 }),
+    };
+  }
+  const lockedStart = () => screen.getByTestId('mining.start').props.accessibilityState.disabled;
+  const checkText = () => screen.queryByTestId('mining.check.text')?.props.children;
+  /** Ad watched and closed: the start request goes out. */
+  async function startWithAd(fakes: ReturnType<typeof open>['fakes']) {
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+  }
+
+  it.each<[string, FakeHandler, boolean, string]>([
+    [
+      'an answer after the time limit',
+      () => ({ json: { status: 1, msg: 'Mining started' }, delayMs: 60_000 }),
+      true,
+      en.start_running,
+    ],
+    [
+      'a connection reset after the service acted',
+      () => ({ networkError: true }),
+      true,
+      en.start_running,
+    ],
+    [
+      'an unreadable answer after it acted',
+      () => ({ text: '<html>502</html>' }),
+      true,
+      en.start_running,
+    ],
+    [
+      'a cut connection before the service acted',
+      () => ({ networkError: true }),
+      false,
+      en.start_not_running,
+    ],
+    ['a refusal', () => ({ status: 0, msg: 'Already mining' }), false, 'Already mining'],
+  ])(
+    '%s: one start reaches the service and the member is told what it did',
+    async (_, startAnswer, acts, told) => {
+      const env = open({}, service(startAnswer, acts));
+      await startWithAd(env.fakes);
+      await advance(20_000);
+      expect(env.service.requests('start_tapping')).toHaveLength(1);
+      expect(lastToast()).toBe(told);
+      expect(checkText()).toBeUndefined();
+      expect(CounterMethods.timerStarted).toBe(acts);
+      expect(lockedStart()).toBe(acts);
+      // Running: the button sends nothing; not running: it offers the start again.
+      await press('mining.start');
+      expect(env.fakes.ads.loads).toHaveLength(acts ? 1 : 2);
+      await advance(AD_TIMEOUT_MS + 5000);
+      expect(env.service.requests('start_tapping')).toHaveLength(acts ? 1 : 2);
+    },
+  );
+
+  it('while the service is asked the screen says so and offers no start; a run it reports counts from its balance', async () => {
+    jest.setSystemTime(new Date(2026, 0, 5, 12, 0, 0));
+    const env = open(
+      {},
+      service(() => ({ networkError: true })),
+    );
+    await startWithAd(env.fakes);
+    await advance(0);
+    expect(checkText()).toBe(en.start_checking);
+    expect(lockedStart()).toBe(true);
+    expect(env.service.requests('get_current_rate')).toHaveLength(1);
+    await press('mining.start');
+    expect(env.fakes.ads.loads).toHaveLength(1);
+    await advance(300);
+    await advance(0);
+    expect(checkText()).toBeUndefined();
+    expect(lastToast()).toBe(en.start_running);
+    expect(balance()).toBe('10.00000');
+    expect(prefs.get(Keys.m_Status)).toBe('1');
+    await advance(2000);
+    expect(text('mining.countdown')).toBe('23:59:59');
+  });
+
+  it('a check that fails keeps the start locked and is asked again on request, and when the connection returns', async () => {
+    let checkFails = true;
+    const acting = service(() => ({ networkError: true }));
+    const env = open(
+      {},
+      {
+        ...acting,
+        get_current_rate: () => (checkFails ? { networkError: true } : acting.get_current_rate()),
+      },
+    );
+    await startWithAd(env.fakes);
+    await advance(0);
+    expect(checkText()).toBe(en.start_check_failed);
+    expect(lockedStart()).toBe(true);
+    await press('mining.check.again');
+    await advance(0);
+    expect(env.service.requests('get_current_rate')).toHaveLength(2);
+    expect(checkText()).toBe(en.start_check_failed);
+    checkFails = false;
+    act(() => connectivity.set(true));
+    act(() => connectivity.set(false));
+    await advance(300);
+    expect(env.service.requests('get_current_rate')).toHaveLength(3);
+    expect(checkText()).toBeUndefined();
+    expect(lastToast()).toBe(en.start_running);
+    expect(env.service.requests('start_tapping')).toHaveLength(1);
+  });
+
+  it('a start sent offline never left: no check, the start is offered again', async () => {
+    const env = open({}, service(started));
+    act(() => connectivity.set(true));
+    try {
+      await startWithAd(env.fakes);
+      await advance(0);
+    } finally {
+      act(() => connectivity.set(false));
+    }
+    expect(lastToast()).toBe(en.request_failed);
+    expect(env.service.requests('get_current_rate')).toHaveLength(0);
+    expect(checkText()).toBeUndefined();
+    expect(lockedStart()).toBe(false);
+  });
+
+  it('the tab rebuilt while the start is unanswered asks the service itself once the answer is lost', async () => {
+    const env = open(
+      {},
+      service(() => ({ networkError: true, delayMs: 2000 })),
+    );
+    await startWithAd(env.fakes);
+    screen.unmount();
+    await advance(1000);
+    renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
+    expect(lockedStart()).toBe(true);
+    await advance(1000);
+    expect(checkText()).toBe(en.start_checking);
+    expect(lockedStart()).toBe(true);
+    await advance(300);
+    await advance(1000);
+    expect(lastToast()).toBe(en.start_running);
+    expect(CounterMethods.timerStarted).toBe(true);
+    expect(text('mining.countdown')).not.toBe('00:00:00');
+    expect(env.service.requests('start_tapping')).toHaveLength(1);
+  });
+});
+
+describe('one start at a time', () => {
+  const slowStart: FakeHandler = () => ({
+    json: { status: 1, msg: 'Mining started' },
+    delayMs: 3000,
+  });
+  const locked = () => screen.getByTestId('mining.start').props.accessibilityState.disabled;
+
+  it('a second press while the first start is unanswered sends nothing, not even a vibration', async () => {
+    const { fakes, service } = open({}, { start_tapping: slowStart });
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+    expect(busy()).toBe(true);
+    expect(locked()).toBe(true);
+    await press('mining.start');
+    expect([fakes.vibration.count, fakes.ads.loads.length]).toEqual([1, 1]);
+    await advance(AD_TIMEOUT_MS + 3000);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    expect(CounterMethods.timerStarted).toBe(true);
+  });
+
+  it('nor does a press on the tab rebuilt meanwhile; the answer then shows the run there', async () => {
+    const { fakes, service } = open({}, { start_tapping: slowStart });
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+    screen.unmount();
+    renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
+    expect(locked()).toBe(true);
+    await press('mining.start');
+    expect(fakes.ads.loads).toHaveLength(1);
+    await advance(3000);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    expect(locked()).toBe(true);
+    await advance(1000);
+    expect(text('mining.countdown')).toBe('23:59:59');
+  });
+});
+
+describe('a run the counter is running shows on every visit of the tab', () => {
+  it('started here, then another tab, then back: the run counts on from its balance and the start is not offered', async () => {
+    const { fakes, service } = open();
+    await press('mining.start');
+    await act(async () => fakes.ads.fill());
+    await act(async () => fakes.ads.watch());
+    await advance(200);
+    await advance(5000);
+    // The store still says "0": only the dashboard's next answer writes the run.
+    expect(prefs.get(Keys.m_Status)).toBe('0');
+    screen.unmount();
+    await advance(60_000);
+    renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
+    expect(text('mining.countdown')).toBe('23:58:55');
+    expect(balance()).toBe('10.02708');
+    expect(screen.getByTestId('mining.start').props.accessibilityState.disabled).toBe(true);
+    await press('mining.start');
+    await advance(AD_TIMEOUT_MS + 1000);
+    expect(fakes.ads.loads).toHaveLength(1);
+    expect(service.requests('start_tapping')).toHaveLength(1);
+    expect(service.requests('get_current_rate')).toHaveLength(0);
+  });
+
+  it('resumed by the dashboard: the tab opened from another shows it running', () => {
+    setupTest({ store: { ...READY } });
+    CounterMethods.resumeRun('1', serviceTime(Date.now() - 3600_000), '20.00000');
+    renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
+    expect(text('mining.countdown')).toBe('23:00:01');
+    expect(balance()).toBe('20.00000');
+    expect(screen.getByTestId('mining.start').props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('a balance the app cannot read', () => {
+  it.each<[string, string | undefined, string, boolean]>([
+    ['a readable balance stored', '7.50000', '7.50000', true],
+    ['no balance ever readable', undefined, '1,234.5', false],
+  ])(
+    'no run, %s, then a rate answer whose balance cannot be read: the screen shows the last readable one, marked, or else the service’s text',
+    (_, stored, shown, marked) => {
+      const { CurrentBalance: _none, ...withoutBalance } = READY;
+      setupTest({
+        store: stored === undefined ? withoutBalance : { ...READY, CurrentBalance: ['s', stored] },
+      });
+      applyRateAnswer(rateAnswer(null, '1,234.5'), CounterMethods.runVersion);
+      expect(prefs.get(Keys.CurrentBalance)).toBe(stored ?? '1,234.5');
+      renderScreen('M_Screen', M_Screen, { below: ['HomePage'] });
+      expect(shownText('mining.balance')).toBe(shown);
+      expect(screen.queryByTestId('mining.balanceStale') !== null).toBe(marked);
+    },
+  );
+
+  it('a rate answer with an unreadable balance keeps the stored one and marks it; a readable one clears the mark without moving the countdown', async () => {
+    let balanceText = '1,234.56789';
+    const { service } = open(
+      { m_Status: ['s', '1'], CurrentBalance: ['s', '1200.00000'] },
+      { get_current_rate: () => rateAnswer(Date.now() - 3600_000, balanceText) },
+    );
+    // Nothing counts the stored run: the screen asks the service.
+    await advance(0);
+    expect(service.requests('get_current_rate')).toHaveLength(1);
+    expect(prefs.get(Keys.CurrentBalance)).toBe('1200.00000');
+    expect(balance()).toBe('1200.00000');
+    expect(screen.getByTestId('mining.balanceStale')).toBeOnTheScreen();
+    await advance(1000);
+    expect(balance()).toBe('1200.00042');
+    const left = CounterMethods.durationValue1.get();
+    balanceText = '1234.56789';
+    applyRateAnswer(rateAnswer(Date.now() - 3600_000, balanceText), CounterMethods.runVersion);
+    await advance(0);
+    expect(balance()).toBe('1234.56789');
+    expect(CounterMethods.durationValue1.get()).toBe(left);
+    expect(screen.queryByTestId('mining.balanceStale')).toBeNull();
   });
 });

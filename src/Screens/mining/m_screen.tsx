@@ -17,13 +17,15 @@ import { settings } from '../../settings';
 import { AppText } from '../../ui/AppText';
 import { MemberPicture } from '../../ui/MemberPicture';
 import { Picture } from '../../ui/Picture';
+import { CheckingNotice } from '../../ui/CheckingNotice';
+import { StaleMark } from '../../ui/LoadFailed';
 import { LoadingOverlay } from '../../ui/LoadingOverlay';
 import { colors, space } from '../../ui/theme';
 import { CountdownChip, Panel, RateBadge } from '../../ui/miningParts';
 import { Dot } from './figureParts';
 import { PillButton } from '../../ui/PillButton';
 import { ScreenFrame } from '../../ui/ScreenFrame';
-import { numberText, shareText, teamLine } from './mining.rules';
+import { maxRateText, numberText, rateBoxText, shareText, teamLine } from './mining.rules';
 import { getUserData, type UserData } from './miningFigures';
 import { useStartMining } from './useStartMining';
 
@@ -37,10 +39,16 @@ export function M_Screen() {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
   const [data, setData] = useState<UserData>(getUserData);
-  const { status, waitingVisible, busy, loadApplovinRewordedAds, _sendReminder } = useStartMining(
-    data,
-    () => setData(getUserData()),
-  );
+  const {
+    status,
+    startPending,
+    check,
+    balanceStale,
+    waitingVisible,
+    busy,
+    loadApplovinRewordedAds,
+    _sendReminder,
+  } = useStartMining(data, () => setData(getUserData()));
   const screenRef = useRef<View>(null);
 
   // Back from the profile screen (or any screen pushed from here): read the store again.
@@ -54,6 +62,8 @@ export function M_Screen() {
   };
 
   const mining = status === '1';
+  // Running, or a start not yet answered or checked: the button offers no start.
+  const locked = mining || startPending;
   const startSize = width * 0.3;
 
   return (
@@ -72,25 +82,27 @@ export function M_Screen() {
           <LoadingOverlay visible={busy} dim={false} testID="mining.busy" />
         </>
       }
+      aboveTitle={
+        <View style={styles.topRow}>
+          <RateBadge
+            rate={numberText(data.rate)}
+            onPress={() => navigation.push('IncreaseM_Screen')}
+            testID="mining.rate"
+          />
+          <CountdownChip running={mining} textTestID="mining.countdown" />
+          <MemberPicture
+            size={width * 0.11}
+            onPress={() => navigation.push('Profile')}
+            testID="mining.profile"
+          />
+        </View>
+      }
     >
-      <View style={styles.topRow}>
-        <RateBadge
-          rate={numberText(data.rate)}
-          onPress={() => navigation.push('IncreaseM_Screen')}
-          testID="mining.rate"
-        />
-        <CountdownChip running={mining} textTestID="mining.countdown" />
-        <MemberPicture
-          size={width * 0.11}
-          onPress={() => navigation.push('Profile')}
-          testID="mining.profile"
-        />
-      </View>
-
       <Panel style={styles.balanceCard}>
         <AppText variant="body" color={colors.muted}>
           {t('mining_curr_bal')}
         </AppText>
+        {balanceStale && <StaleMark testID="mining.balanceStale" />}
         <View style={styles.balanceRow}>
           <Picture source={coin} style={{ width: height * 0.045, height: height * 0.045 }} />
           {status === '0' ? (
@@ -104,14 +116,12 @@ export function M_Screen() {
       <View style={styles.twoBoxes}>
         <Panel style={styles.box}>
           <AppText variant="small" bold testID="mining.rateBox">
-            {`${t('mining_curr_ret')} : ${numberText(data.rate ?? 1.5)}/hr `}
+            {rateBoxText(t('mining_curr_ret'), data.rate)}
           </AppText>
         </Panel>
         <Panel style={styles.box}>
           <AppText variant="small" bold testID="mining.maxRate">
-            {data.maxRate !== undefined
-              ? `${t('mining_maxi_ret')} : ${data.maxRate}/hr`
-              : `${t('mining_maxi_ret')} : 0/hr`}
+            {maxRateText(t('mining_maxi_ret'), data.maxRate)}
           </AppText>
         </Panel>
       </View>
@@ -120,14 +130,18 @@ export function M_Screen() {
         <View style={styles.counts}>
           <View style={styles.count}>
             <Dot color={colors.success} />
-            <AppText variant="body">{t('mining_active')}</AppText>
+            <AppText variant="body" style={styles.countLabel}>
+              {t('mining_active')}
+            </AppText>
             <AppText variant="body" bold testID="mining.active">
               {String(data.active)}
             </AppText>
           </View>
           <View style={styles.count}>
             <Dot color={colors.danger} />
-            <AppText variant="body">{t('mining_inactive')}</AppText>
+            <AppText variant="body" style={styles.countLabel}>
+              {t('mining_inactive')}
+            </AppText>
             <AppText variant="body" bold testID="mining.inactive">
               {String(data.inactive)}
             </AppText>
@@ -168,11 +182,11 @@ export function M_Screen() {
         testID="mining.start"
         accessibilityRole="button"
         accessibilityLabel={mining ? t('a11y_mining_running') : t('a11y_start_mining')}
-        aria-disabled={mining}
+        aria-disabled={locked}
         style={[
           styles.start,
           { width: startSize, height: startSize, borderRadius: startSize / 2 },
-          { backgroundColor: mining ? colors.line : colors.ink },
+          { backgroundColor: locked ? colors.line : colors.ink },
         ]}
       >
         <Picture
@@ -180,10 +194,19 @@ export function M_Screen() {
           style={{
             width: startSize * 0.55,
             height: startSize * 0.55,
-            tintColor: mining ? colors.ink : undefined,
+            tintColor: locked ? colors.ink : undefined,
           }}
         />
       </Pressable>
+      {check.unsettled && (
+        <CheckingNotice
+          text={t(check.failed ? 'start_check_failed' : 'start_checking')}
+          checking={!check.failed}
+          onCheckAgain={check.retry}
+          testID="mining.check"
+          style={styles.check}
+        />
+      )}
     </ScreenFrame>
   );
 }
@@ -195,12 +218,21 @@ const styles = StyleSheet.create({
   twoBoxes: { flexDirection: 'row', gap: space.m, marginTop: space.m },
   box: { flex: 1, paddingVertical: space.m, alignItems: 'center' },
   section: { marginTop: space.m },
-  counts: { flexDirection: 'row', justifyContent: 'space-around' },
-  count: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  // A long language puts the two counts on two lines rather than running them together.
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-around',
+    columnGap: space.l,
+    rowGap: space.s,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 1 },
+  countLabel: { flexShrink: 1 },
   teamLine: { textAlign: 'center', marginVertical: space.m },
   inviteRow: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   inviteText: { flex: 1 },
   iconButton: { alignSelf: 'center', paddingVertical: space.s + 2 },
+  check: { flex: 0, marginTop: space.m },
   start: {
     alignSelf: 'center',
     alignItems: 'center',

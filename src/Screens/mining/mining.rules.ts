@@ -1,5 +1,6 @@
 import type { Translate } from '../../i18n';
 import { parseBalance } from '../../IntegrationWidget/counterRules';
+import { labelled, perHour } from '../../ui/lineBreaks';
 
 /** How long the start waits for a rewarded ad before it starts the run without one. */
 export const START_AD_TIMEOUT_MS = 10_000;
@@ -17,6 +18,19 @@ export function numberText(value: number | null | undefined, absent = '0.0'): st
 /** `current_mining_speed` as a rate; absent, or not a number, counts as 0. */
 export function rateFromText(text: string | undefined): number {
   return parseBalance(text) ?? 0;
+}
+
+/**
+ * The two rate boxes: "Current rate : 1.5/hr " (1.5 when no rate is stored) and
+ * "Maximum rate : 6.0/hr" (0 when none is stored). A wrapped box breaks inside the label,
+ * never before the colon or the figure.
+ */
+export function rateBoxText(label: string, rate: number | null | undefined): string {
+  return `${labelled(label, perHour(numberText(rate ?? 1.5)))} `;
+}
+
+export function maxRateText(label: string, maxRate: string | undefined): string {
+  return labelled(label, perHour(maxRate ?? '0'));
 }
 
 /** "3 out of 10 are mining now": active, the out-of text, the team total, the closing text. */

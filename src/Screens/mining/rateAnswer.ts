@@ -1,6 +1,8 @@
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import type { Speed_CurrentBalanceModel } from '../../Models/Speed_CurrentBalanceModel';
-import { storeRateFigures } from './Dashboard.rules';
+import { Keys, prefs } from '../../store';
+import { shownBalance, storeRateFigures } from './Dashboard.rules';
+import { noteBalanceStale } from './miningState';
 
 /**
  * A successful rate answer: its figures into the store, its rate into the counter, and its run
@@ -10,6 +12,7 @@ import { storeRateFigures } from './Dashboard.rules';
  */
 export function applyRateAnswer(r: Speed_CurrentBalanceModel, askedAt: number): number {
   const rate = storeRateFigures(r);
+  noteBalanceStale(shownBalance(r.mining_balance, prefs.get(Keys.CurrentBalance)).stale);
   CounterMethods.setRate(rate);
   if (r.mining_status === '1') {
     CounterMethods.resumeRun(r.mining_status, r.mining_start_at, r.mining_balance ?? '');

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { memberId } from '../../ApiConnection';
+import { OFFSET_SLACK_MS } from '../../clock/serviceClock';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { showRefusal } from '../../ui/toast';
 import { useServiceCall } from '../../requests/useServiceCall';
@@ -11,6 +12,11 @@ import { currentRate } from './requests';
 /** A service whose clock is a moment behind still reports the run: ask again this much later. */
 export const RECHECK_MS = 5000;
 const RECHECKS = 3;
+/**
+ * The service is asked this long after the run's end, not at it: the phone knows the service's
+ * clock only to within this much.
+ */
+export const END_CHECK_AFTER_MS = OFFSET_SLACK_MS;
 
 /**
  * While the screen shows a run as running but the counter has nothing left to count (it reached
@@ -56,14 +62,27 @@ export function useRunEndCheck(running: boolean, onOver: () => void): void {
         });
     };
 
-    if (idle()) ask(RECHECKS);
+    // A run whose end the counter knows is asked about a moment after it; one it never
+    // resumed (nothing to count), at once.
+    let afterEnd: ReturnType<typeof setTimeout> | null = null;
+    const askAfterEnd = () => {
+      if (afterEnd !== null) clearTimeout(afterEnd);
+      afterEnd = null;
+      const end = CounterMethods.runEndsAt.get();
+      const wait = end === null ? 0 : end + END_CHECK_AFTER_MS - CounterMethods.now();
+      if (wait <= 0) ask(RECHECKS);
+      else afterEnd = setTimeout(() => ask(RECHECKS), wait);
+    };
+
+    if (idle()) askAfterEnd();
     const unsubscribe = CounterMethods.durationValue1.subscribe(() => {
-      if (CounterMethods.durationValue1.get() <= 0) ask(RECHECKS);
+      if (CounterMethods.durationValue1.get() <= 0) askAfterEnd();
     });
     return () => {
       stopped = true;
       unsubscribe();
       if (timer !== null) clearTimeout(timer);
+      if (afterEnd !== null) clearTimeout(afterEnd);
     };
   }, [running, call]);
 }

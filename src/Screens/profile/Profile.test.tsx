@@ -69,7 +69,11 @@ describe('opening the profile', () => {
     });
     renderScreen('Profile', Profile);
     await settle();
-    expect(lastToast()).toBe('No such member');
+    // One message: the failed panel gives the service's words, no toast beside it.
+    expect(lastToast()).toBeUndefined();
+    expect(screen.getByTestId('profile.error')).toHaveTextContent('No such member', {
+      exact: false,
+    });
     expect([value('email'), value('refer'), value('team')]).toEqual(['-', '-', '0']);
     expect(screen.getByTestId('profile.image').props.source).not.toHaveProperty('uri');
     expect(prefs.get({ name: 'profileImage', kind: 's' })).toBe('old.jpg');
@@ -90,7 +94,11 @@ describe('opening the profile', () => {
     const { fakes } = open({ get_user_profile: () => ({ text: '<html>502</html>' }) });
     await settle();
     expect(screen.queryByTestId('profile.loading')).toBeNull();
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBeUndefined();
+    expect(screen.getByTestId('profile.error')).toHaveTextContent(
+      'The service could not answer right now. Please try again later.',
+      { exact: false },
+    );
     expect(fakes.crash.recorded).toHaveLength(1);
   });
 
@@ -118,7 +126,11 @@ describe('a load that hangs or cannot be used', () => {
     await settle();
     expect(screen.getByTestId('profile.username').props.children).toBe('-');
     expect(prefs.get({ name: 'profileImage', kind: 's' })).toBe('old.jpg');
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBeUndefined();
+    expect(screen.getByTestId('profile.error')).toHaveTextContent(
+      'The service could not answer right now. Please try again later.',
+      { exact: false },
+    );
     answer = ann;
     await press('profile.error.retry');
     await settle();

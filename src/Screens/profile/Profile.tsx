@@ -13,6 +13,7 @@ import { PillButton } from '../../ui/PillButton';
 import { colors, radii, SIDE_MARGIN, space } from '../../ui/theme';
 import { CameraIcon, MailIcon, PeopleIcon, PersonIcon, PhotoIcon } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Tappable } from '../../ui/Tappable';
 import { useProfile } from './useProfile';
 
 const settingIcon = require('../../../assets/svg_images/setting.svg') as number;
@@ -25,6 +26,7 @@ export function Profile() {
   const {
     busy,
     failed,
+    failure,
     retry,
     email,
     username,
@@ -67,15 +69,15 @@ export function Profile() {
       onBack={() => navigation.goBack()}
       backTestID="profile.back"
       trailing={
-        <Pressable
+        <Tappable
+          drawn={{ width: 26, height: 26 }}
           onPress={() => navigation.push('SettingPage')}
           testID="profile.settings"
-          hitSlop={12}
           accessibilityRole="button"
           accessibilityLabel={t('setting_text')}
         >
           <platform.TintedIcon source={settingIcon} tintColor={colors.ink} width={26} height={26} />
-        </Pressable>
+        </Tappable>
       }
       overlay={
         <>
@@ -104,7 +106,7 @@ export function Profile() {
       }
     >
       <ScrollView contentContainerStyle={{ paddingBottom: space.xxl }}>
-        {failed && <LoadFailed onRetry={retry} testID="profile.error" />}
+        {failed && <LoadFailed onRetry={retry} message={failure} testID="profile.error" />}
         <View
           style={[
             styles.top,

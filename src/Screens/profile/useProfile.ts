@@ -9,7 +9,7 @@ import { rememberOwnPicture } from '../../session/member';
 import { settings } from '../../settings';
 import { Keys, prefs } from '../../store';
 import { showRefusal, showToast } from '../../ui/toast';
-import { useScreenLoad } from '../../requests/useScreenLoad';
+import { type LoadRun, useScreenLoad } from '../../requests/useScreenLoad';
 import { useServiceCall } from '../../requests/useServiceCall';
 import { shareText } from '../mining/mining.rules';
 import { CAMERA_MAX_SIZE, galleryMayOpen, profileUsable, teamSize } from './Profile.rules';
@@ -36,22 +36,29 @@ export function useProfile(t: Translate) {
   const [team] = useState(getUserData);
   const inviteButton = useRef<View>(null);
 
-  const profile = async () => {
+  // The failed panel tells a failed load: no toast beside it.
+  const profile = async (load: LoadRun) => {
     const answer = await run(() => loadProfile(memberId()), {
+      inPanel: load.inPanel,
       always: (a) => {
         const picture = profileUsable(a) ? a.result?.profile_pic : undefined;
         if (picture !== undefined) rememberOwnPicture(picture);
       },
       onResult: (a) => {
-        if (a.status !== 1) return showRefusal(a.msg);
+        if (a.status !== 1) {
+          const words = typeof a.msg === 'string' && a.msg.trim() !== '' ? a.msg : undefined;
+          if (!load.inPanel(words ?? t('service_failed'))) showRefusal(a.msg);
+          return;
+        }
         // A success without the member's details keeps what is shown.
-        if (!profileUsable(a)) showToast(t('request_failed'), { once: true });
+        if (!profileUsable(a) && !load.inPanel(t('service_failed')))
+          showToast(t('service_failed'), { once: true });
       },
     });
     return answer !== undefined && profileUsable(answer) ? answer : undefined;
   };
   // Loaded once as the screen opens; a language change does not load it again.
-  const { data, reload, failed } = useScreenLoad(profile);
+  const { data, reload, failed, failure } = useScreenLoad(profile, { panel: true });
   const shown = data?.result;
 
   const editProfile = async (image: PickedImage) => {
@@ -103,6 +110,7 @@ export function useProfile(t: Translate) {
   return {
     busy,
     failed,
+    failure,
     retry: () => void reload(),
     email: shown?.email,
     username: shown?.username,

@@ -122,7 +122,7 @@ describe('a logout that hangs', () => {
     await press('settings.logout');
     await press('settings.dialog.logout.yes');
     await settle();
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBe('The service could not answer right now. Please try again later.');
     expect(stack()).toEqual(['HomePage', 'Profile', 'SettingPage']);
     expect(prefs.get({ name: 'seen', kind: 'b' })).toBe(true);
   });

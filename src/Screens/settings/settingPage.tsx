@@ -20,6 +20,7 @@ import {
   PersonIcon,
 } from '../../ui/icons';
 import { ScreenFrame } from '../../ui/ScreenFrame';
+import { Tappable } from '../../ui/Tappable';
 import { openOutside, socialUrl, supportMailUrl, type SocialNetwork } from './settingLinks';
 import { useAccountActions } from './useAccountActions';
 
@@ -149,20 +150,20 @@ export function SettingPage() {
         </AppText>
         <View style={[styles.panel, styles.socialRow]}>
           {SOCIAL.map(({ network, image }) => (
-            <Pressable
+            <Tappable
               key={network}
+              drawn={{ width: social, height: social }}
               onPress={outside(socialUrl(network), network === 'telegram')}
               testID={`settings.social.${network}`}
               accessibilityRole="link"
               accessibilityLabel={network}
-              hitSlop={6}
             >
               <Picture
                 source={image}
                 style={{ width: social, height: social }}
                 resizeMode="contain"
               />
-            </Pressable>
+            </Tappable>
           ))}
         </View>
       </ScrollView>

@@ -7,13 +7,21 @@ import { AppText } from '../../ui/AppText';
 import { Picture } from '../../ui/Picture';
 import { ScreenFrame } from '../../ui/ScreenFrame';
 import { colors, radii, space } from '../../ui/theme';
+import { touchAround } from '../../ui/touchTarget';
 import { ForwardArrowIcon } from '../../ui/icons';
-import { Link } from '../accounts/accountParts';
+import { keepLastWordsTogether } from '../../ui/lineBreaks';
+import { Link, useLinkRoom } from '../accounts/accountParts';
 
 const welcome = require('../../../assets/images/welcome.png');
 const welcomeLogo = require('../../../assets/images/welcome_logo.png');
 const welcome1 = require('../../../assets/images/welcome1.png');
 const welcome2 = require('../../../assets/images/welcome2.png');
+
+/**
+ * The backdrop's calm band, as a share of its height: below its dark dot (y 194 of 350) and
+ * above its chain of blocks (y 280), where three lines of the headline fit at phone sizes.
+ */
+const HEADLINE_TOP = 198 / 350;
 
 /** Everything the page draws, so the splash can load it during its hold. */
 export const welcomePictures: readonly unknown[] = [welcome, welcomeLogo, welcome1, welcome2];
@@ -33,7 +41,9 @@ export function WelcomePage() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
+  const startDrawn = { width: width * 0.9, height: height * 0.065 };
   const pictureHeight = (width * 1050) / 1170;
+  const legalRoom = useLinkRoom('small');
 
   return (
     <ScreenFrame testID="welcome">
@@ -57,7 +67,12 @@ export function WelcomePage() {
           <AppText
             variant="title"
             bold
-            style={[styles.centred, { marginTop: space.m, paddingHorizontal: width * 0.12 }]}
+            testID="welcome.headline"
+            style={[
+              styles.centred,
+              styles.headline,
+              { top: pictureHeight * HEADLINE_TOP, paddingHorizontal: width * 0.12 },
+            ]}
           >
             {t('welcome_page_fastest_launching_blockchain')}
           </AppText>
@@ -103,15 +118,15 @@ export function WelcomePage() {
           testID="welcome.start"
           accessibilityRole="button"
           onPress={() => navigation.replace('RegisterPage')}
-          style={[
-            styles.start,
-            { width: width * 0.9, height: height * 0.065, marginTop: space.xl },
-          ]}
+          // Drawn 42 high on the smallest phones: the touch area around it reaches 44.
+          style={touchAround(startDrawn, { alignSelf: 'center', marginTop: space.xl })}
         >
-          <AppText bold color={colors.white}>
-            {t('welcome_page_go_zel')}
-          </AppText>
-          <ForwardArrowIcon color={colors.white} size={20} />
+          <View style={[styles.start, startDrawn]}>
+            <AppText bold color={colors.white}>
+              {t('welcome_page_go_zel')}
+            </AppText>
+            <ForwardArrowIcon color={colors.white} size={20} />
+          </View>
         </Pressable>
 
         <AppText
@@ -119,25 +134,33 @@ export function WelcomePage() {
           color={colors.muted}
           style={[styles.centred, { marginTop: space.l }]}
         >
-          {t('welcome_page_by_continuing')}
+          {keepLastWordsTogether(t('welcome_page_by_continuing'))}
         </AppText>
-        <View style={styles.legalLine}>
-          {/* Centred like the line above when a longer language wraps it. */}
-          <AppText variant="small" style={styles.centred}>
-            <Link
-              label={`${t('terms_conditions')}\t`}
-              variant="small"
-              testID="welcome.terms"
-              onPress={() => navigation.push('WebPage', { url: settings.termsUrl })}
-            />
-            <AppText variant="small" color={colors.muted}>{` ${t('well_comePage_and')} `}</AppText>
-            <Link
-              label={t('privacy_policy')}
-              variant="small"
-              testID="welcome.privacy"
-              onPress={() => navigation.push('WebPage', { url: settings.privacyUrl })}
-            />
-          </AppText>
+        <View
+          style={[
+            styles.legalLine,
+            legalRoom,
+            // Wrapped, the two links' touch areas lie apart instead of on each other.
+            {
+              marginTop: space.xs + legalRoom.marginVertical,
+              rowGap: 2 * legalRoom.paddingVertical,
+            },
+          ]}
+        >
+          {/* Wraps between its three parts, so a wrapped line never leaves one word alone. */}
+          <Link
+            label={`${t('terms_conditions')}\t`}
+            variant="small"
+            testID="welcome.terms"
+            onPress={() => navigation.push('WebPage', { url: settings.termsUrl })}
+          />
+          <AppText variant="small" color={colors.muted}>{` ${t('well_comePage_and')} `}</AppText>
+          <Link
+            label={keepLastWordsTogether(t('privacy_policy'))}
+            variant="small"
+            testID="welcome.privacy"
+            onPress={() => navigation.push('WebPage', { url: settings.privacyUrl })}
+          />
         </View>
       </ScrollView>
     </ScreenFrame>
@@ -148,6 +171,7 @@ const styles = StyleSheet.create({
   body: { paddingBottom: space.xxl },
   centred: { textAlign: 'center' },
   backdrop: { position: 'absolute', top: 0, left: 0 },
+  headline: { position: 'absolute', left: 0, right: 0 },
   rocket: { position: 'absolute', right: 0, width: 134, height: 134 },
   sloganLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   pill: {
@@ -157,7 +181,6 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   start: {
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -165,5 +188,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ink,
     borderRadius: radii.round,
   },
-  legalLine: { alignItems: 'center', marginTop: space.xs, paddingHorizontal: '5%' },
+  legalLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: '5%',
+  },
 });

@@ -93,8 +93,12 @@ describe('the member lists', () => {
     const { fakes, service } = openTeam(() => (fail ? answer() : teamAnswer(FIVE)));
     await wait(3000);
     expect(screen.queryByTestId('team.empty')).toBeNull();
-    expect(screen.getByTestId('team.error')).toBeTruthy();
-    expect(toasts()).toEqual(['Something went wrong. Check your connection and try again.']);
+    // One message: the panel says the service failed, no toast beside it.
+    expect(screen.getByTestId('team.error')).toHaveTextContent(
+      'The service could not answer right now. Please try again later.',
+      { exact: false },
+    );
+    expect(toasts()).toEqual([]);
     expect(fakes.crash.recorded).toHaveLength(crashes);
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -106,8 +110,8 @@ describe('the member lists', () => {
   it('a refusal shows the service text and the retry, without a crash record', async () => {
     const { fakes } = openTeam(() => ({ status: 0, msg: 'Team is resting', result: {} }));
     await wait(0);
-    expect(screen.getByTestId('team.error')).toBeTruthy();
-    expect(toasts()).toEqual(['Team is resting']);
+    expect(screen.getByTestId('team.error')).toHaveTextContent('Team is resting', { exact: false });
+    expect(toasts()).toEqual([]);
     expect(fakes.crash.recorded).toHaveLength(0);
   });
 

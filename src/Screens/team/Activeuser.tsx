@@ -46,7 +46,7 @@ const keyOf = (member: TotalRefererUsersList, index: number) => `${member.id ?? 
 export function TeamMemberList({ kind }: { kind: TeamKind }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { members, loading, failed, reload } = useTeamList(kind);
+  const { members, loading, failed, failure, reload } = useTeamList(kind);
 
   const chatWith = useCallback(
     (member: TotalRefererUsersList) => {
@@ -72,6 +72,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
         // A retry shows the dots; the first load keeps the wait before the empty text.
         loading={loading && failed}
         failed={failed}
+        failure={failure}
         onRetry={() => void reload()}
         errorTestID="team.error"
         loadingTestID="team.loading"

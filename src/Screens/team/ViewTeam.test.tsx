@@ -63,7 +63,7 @@ describe('the team screen figures', () => {
 });
 
 describe('resuming the counter from the stored run', () => {
-  it('an idle counter and a run started 23 h 59 min ago: at most 60 s left, balance untouched', async () => {
+  it('an idle counter and a run started 23 h 59 min ago: at most 61 s left (a start time has whole seconds), balance untouched', async () => {
     // A balance still shown from an earlier run, the counter idle.
     CounterMethods.startRun({ balance: '10.50000', seconds: 60, rate: 0 });
     CounterMethods.stopRun();
@@ -72,9 +72,9 @@ describe('resuming the counter from the stored run', () => {
     expect(CounterMethods.timerStarted).toBe(true);
     const left = CounterMethods.durationValue1.get();
     expect(left).toBeGreaterThan(0);
-    expect(left).toBeLessThanOrEqual(60);
+    expect(left).toBeLessThanOrEqual(61);
     await wait(1000);
-    expect(text('team.countdownText')).toMatch(/^00:00:[0-5]\d$/);
+    expect(text('team.countdownText')).toMatch(/^00:(00:[0-5]\d|01:00)$/);
     expect(CounterMethods.incrementedBalance.get()).toBe('10.50000');
   });
 

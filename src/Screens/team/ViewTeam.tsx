@@ -59,7 +59,7 @@ function TabHeader({
       accessibilityLabel={label}
       testID={testID}
     >
-      <AppText variant="heading" bold color={tint}>
+      <AppText variant="heading" bold color={tint} style={styles.tabLabel}>
         {label}
       </AppText>
     </Pressable>
@@ -104,41 +104,44 @@ export function ViewTeamScreen() {
           />
         </View>
       }
+      belowTitle={
+        <>
+          <View style={[styles.counts, { paddingHorizontal: side, minHeight: height * 0.05 }]}>
+            <Count
+              color={colors.success}
+              label={t('view_team_screen_active')}
+              value={figures.active}
+              testID="team.activeCount"
+            />
+            <Count
+              color={colors.danger}
+              label={t('view_team_screen_inactive')}
+              value={figures.inactive}
+              testID="team.inactiveCount"
+            />
+          </View>
+
+          <View
+            style={[styles.tabs, { marginHorizontal: side }]}
+            role="tablist"
+            aria-label={t('a11y_team_lists')}
+          >
+            <TabHeader
+              label={t('view_team_screen_active')}
+              selected={tab === 0}
+              onPress={() => setTab(0)}
+              testID="team.tab.active"
+            />
+            <TabHeader
+              label={t('view_team_screen_inactive')}
+              selected={tab === 1}
+              onPress={() => setTab(1)}
+              testID="team.tab.inactive"
+            />
+          </View>
+        </>
+      }
     >
-      <View style={[styles.counts, { paddingHorizontal: side, height: height * 0.05 }]}>
-        <Count
-          color={colors.success}
-          label={t('view_team_screen_active')}
-          value={figures.active}
-          testID="team.activeCount"
-        />
-        <Count
-          color={colors.danger}
-          label={t('view_team_screen_inactive')}
-          value={figures.inactive}
-          testID="team.inactiveCount"
-        />
-      </View>
-
-      <View
-        style={[styles.tabs, { marginHorizontal: side }]}
-        role="tablist"
-        aria-label={t('a11y_team_lists')}
-      >
-        <TabHeader
-          label={t('view_team_screen_active')}
-          selected={tab === 0}
-          onPress={() => setTab(0)}
-          testID="team.tab.active"
-        />
-        <TabHeader
-          label={t('view_team_screen_inactive')}
-          selected={tab === 1}
-          onPress={() => setTab(1)}
-          testID="team.tab.inactive"
-        />
-      </View>
-
       <View style={{ height: height * 0.52, marginHorizontal: side, marginTop: space.m }}>
         {tab === 0 ? <ActiveUser /> : <InActiveUser />}
       </View>
@@ -164,8 +167,14 @@ export function ViewTeamScreen() {
 const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   grow: { flex: 1 },
-  counts: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
-  count: { flexDirection: 'row', alignItems: 'center', gap: space.s },
+  counts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.xl,
+    rowGap: space.s,
+  },
+  count: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 1 },
   disc: { width: 10, height: 10, borderRadius: 5 },
   tabs: { flexDirection: 'row' },
   tab: {
@@ -174,8 +183,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 44,
     paddingVertical: space.s,
+    // Long labels wrap inside their own half instead of meeting in the middle.
+    paddingHorizontal: space.s,
     borderBottomWidth: 3,
   },
+  tabLabel: { textAlign: 'center' },
   bottom: { alignItems: 'center', gap: space.s, marginTop: space.m },
   reminder: { alignSelf: 'stretch', paddingVertical: 0 },
   note: { textAlign: 'center' },

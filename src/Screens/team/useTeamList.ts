@@ -10,8 +10,10 @@ export function useTeamList(kind: TeamKind) {
   const { run } = useServiceCall();
   // A big team reaches the screen in blocks, so the first rows come at once.
   const [members, setMembers] = useStagedList<TotalRefererUsersList>(STEP_ROWS);
-  const { loading, failed, reload } = useScreenLoad(() => run(() => loadTeam(kind, memberId())), {
-    onData: setMembers,
-  });
-  return { members, loading, failed, reload };
+  // An empty list tells a failed load in its panel; rows on screen leave it to a toast.
+  const { loading, failed, failure, reload } = useScreenLoad(
+    (load) => run(() => loadTeam(kind, memberId()), { inPanel: load.inPanel }),
+    { onData: setMembers, panel: (shown) => !shown?.length },
+  );
+  return { members, loading, failed, failure, reload };
 }

@@ -234,6 +234,16 @@ async function devGet(path: string): Promise<any> {
   return (await nodeFetch(`${server.url}${path}`)).json();
 }
 
+/** A device token the local push service knows, as a browser gets one. */
+async function pushToken(): Promise<string> {
+  const r = await nodeFetch(`${server.url}/__dev/push/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  return ((await r.json()) as { token: string }).token;
+}
+
 async function mailedCode(email: string, purpose: 'verify' | 'reset' | 'delete'): Promise<string> {
   const mails = (
     (await devGet(`/__dev/outbox?to=${encodeURIComponent(email)}`)) as {
@@ -343,7 +353,8 @@ describe('the features and the local service agree on every request', () => {
 
   it('a Google identity: unknown, signed up with a referral code, then found', async () => {
     const socialId = 'google-uid-contract';
-    const appToken = 'g-token';
+    // A device the reminder below can reach.
+    const appToken = await pushToken();
     const unknown = await record(() => session.checkSocialLogin(socialId, appToken));
     expect(unknown.status).toBe(1);
     expect(unknown.result?.status).toBe(0);

@@ -173,9 +173,8 @@ const HOSTILE: Hostile[] = [
   {
     name: 'status as the text "1"',
     serve: (_req, res, good) => json(res, 200, JSON.stringify({ ...good, status: '1' })),
-    // the game and chat lists deliver elements only; a team list must say it succeeded
-    outcome: (call) =>
-      isList(call) && call.cls !== 'team' ? deliversList((c) => c.listLength!) : { fails: 'type' },
+    // a list must say it succeeded, as every record's status is typed
+    outcome: () => ({ fails: 'type' }),
   },
   {
     name: 'result of the wrong kind (list for object, object for list)',
@@ -192,7 +191,7 @@ const HOSTILE: Hostile[] = [
   {
     name: 'every member of the wrong JSON type',
     serve: (_req, res, good) => json(res, 200, JSON.stringify(retyped(good))),
-    // a team list without an integer status is no success either
+    // a list without an integer status is no success either
     outcome: () => ({ fails: 'type' }),
   },
   {

@@ -154,11 +154,27 @@ describe('digit boxes and the code', () => {
     expect(screen.getByTestId('verify.digit3').props.value).toBe('4');
   });
 
+  it('a refused code marks all four boxes until a digit changes; a short code marks the empty ones', async () => {
+    setup({ verify_email_otp: () => ({ status: 0, msg: 'Code expired' }) });
+    const marked = () =>
+      [0, 1, 2, 3].map(
+        (i) => screen.getByTestId(`verify.digit${i}`).props['aria-invalid'] === true,
+      );
+    await typeCode('12');
+    expect(marked()).toEqual([false, false, true, true]);
+    fireEvent.changeText(screen.getByTestId('verify.digit2'), '3');
+    expect(marked()).toEqual([false, false, false, false]);
+    await typeCode('1234');
+    expect(marked()).toEqual([true, true, true, true]);
+    fireEvent.changeText(screen.getByTestId('verify.digit3'), '');
+    expect(marked()).toEqual([false, false, false, false]);
+  });
+
   it('a failed request brings the label back and keeps the digits', async () => {
     setup({ verify_email_otp: () => ({ text: 'not json' }) });
     await typeCode('1234');
     expect(screen.queryByTestId('verify.submit.busy')).toBeNull();
-    expect(lastToast()).toBe('Something went wrong. Check your connection and try again.');
+    expect(lastToast()).toBe('The service could not answer right now. Please try again later.');
     expect(screen.getByTestId('verify.digit0').props.value).toBe('1');
   });
 

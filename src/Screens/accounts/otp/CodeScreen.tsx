@@ -77,6 +77,7 @@ export function CodeScreen<T>({
               boxes.current[i] = input;
             }}
             label={t('a11y_code_digit', { n: i + 1 })}
+            invalid={entry.refused[i]}
             testID={`${testID}.digit${i}`}
           />
         ))}

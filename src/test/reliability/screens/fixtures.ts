@@ -14,6 +14,8 @@ import type { FakeAnswer, FakeHandler, FakeService } from '../../fakeService';
 import { renderScreen, setupTest, type StoreSeed } from '../../renderScreen';
 
 export const REQUEST_FAILED = en.request_failed;
+/** Said for every failure but a missing connection: an answer came, or none in time. */
+export const SERVICE_FAILED = en.service_failed;
 export const REFUSAL_MSG = 'Refused by the service';
 
 /** Answers without a usable record: the call fails. */
@@ -68,8 +70,15 @@ export interface RequestRow {
   send?: (ctx: Ctx) => Promise<void>;
   /** status other than 1: 'msg' = the service's msg as toast, a text = that toast, null = no toast */
   refused: 'msg' | string | null;
-  /** kinds whose toast differs from `request_failed` (null: none, as the screen has gone) */
+  /**
+   * kinds whose toast differs from the failure's own text (`request_failed` without a
+   * connection, `service_failed` otherwise; null: none, as the screen has gone)
+   */
   toasts?: Partial<Record<Kind, string | null>>;
+  /** a screen load whose screen tells a failed load in its panel: no toast beside it */
+  panel?: boolean;
+  /** that panel, which then says what the toast would have said */
+  panelId?: string;
   /** list calls: a non-200 code fails the call */
   list?: boolean;
   /** keys the step writes before its request, so they may differ after a failure */
@@ -257,7 +266,15 @@ export function kindsOf(row: RequestRow): Kind[] {
 function expectedToast(row: RequestRow, kind: Kind): string | null {
   const own = row.toasts?.[kind];
   if (own !== undefined) return own;
-  if (kind !== 'refused') return REQUEST_FAILED;
+  // One message per failure: the panel says it.
+  if (row.panel) return null;
+  return failureText(row, kind);
+}
+
+/** What the member is told of a kind's failure, in a toast or in the failed panel. */
+function failureText(row: RequestRow, kind: Kind): string | null {
+  if (kind === 'network') return REQUEST_FAILED;
+  if (kind !== 'refused') return SERVICE_FAILED;
   return row.refused === 'msg' ? REFUSAL_MSG : row.refused;
 }
 
@@ -334,6 +351,9 @@ async function runCase(row: RequestRow, kind: Kind) {
       expect(screen.queryByTestId(id)).toBeNull();
     const toast = expectedToast(row, kind);
     expect(toastTexts()).toEqual(toast === null ? [] : [toast]);
+    const told = failureText(row, kind);
+    if (row.panel && row.panelId && told !== null)
+      expect(screen.getByTestId(row.panelId)).toHaveTextContent(told, { exact: false });
     const crashes = kind === 'refused' || kind === 'refusedBare' ? 0 : (row.crashes?.[kind] ?? 1);
     expect(fakes.crash.recorded).toHaveLength(crashes);
     // Each kind really took its own path through the channel.

@@ -216,14 +216,19 @@ describe.each(ROWS.map((row) => [row.name, row] as const))('%s', (_name, row) =>
       const { service, mend } = open(row, kind);
       // Within the 15 s limit, whatever the kind.
       await advance(15_000);
+      // No connection only when there was none; the service's own words where it sent some.
       const expected =
-        kind === 'serviceError' && row.serviceWords ? SERVICE_MSG : en.request_failed;
-      expect(toasts()).toEqual([expected]);
+        kind === 'serviceError' && row.serviceWords
+          ? SERVICE_MSG
+          : kind === 'offline'
+            ? en.request_failed
+            : en.service_failed;
+      // The failed panel is the one message: no toast beside it.
+      expect(toasts()).toEqual([]);
       for (const id of row.busy) expect(screen.queryByTestId(id)).toBeNull();
       expect(screen.queryAllByRole('progressbar')).toEqual([]);
-      expect(screen.getByTestId(row.errorId)).toHaveTextContent(en.request_failed, {
-        exact: false,
-      });
+      // It says the failure's own text, not "check your connection" for every failure.
+      expect(screen.getByTestId(row.errorId)).toHaveTextContent(expected, { exact: false });
       if (kind === 'offline') {
         for (const endpoint of row.failing) expect(service.requests(endpoint)).toHaveLength(0);
       }

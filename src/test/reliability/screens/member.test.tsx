@@ -2,7 +2,8 @@
 // the profile, the settings with logout and deletion, and the deletion code.
 import { act, screen } from '@testing-library/react-native';
 
-import { failurePaths, goodAnswer, resendRow, type RequestRow } from './fixtures';
+import en from '../../../../assets/translations/en.json';
+import { failurePaths, goodAnswer, NO_ANSWER_KINDS, resendRow, type RequestRow } from './fixtures';
 
 const balances = goodAnswer('getUserGameBalance');
 const profile = goodAnswer('profile');
@@ -17,13 +18,16 @@ const rows: RequestRow[] = [
     alive: 'game.page',
     good: balances,
     list: true,
-    // A refused balance keeps "0" until a success, and says why.
+    // A refused balance keeps the last one received until a success, and says why.
     refused: 'msg',
-    // Total and per-game balance are two requests; each failure is recorded, one toast.
+    panel: true,
+    panelId: 'game.error',
+    // Total and per-game balance are two requests; each failure is recorded, one message.
     crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
-    also: (_ctx, kind) => {
-      // Only the total survives a non-200 code: it is parsed whatever the code.
-      expect(screen.getByTestId('game.balance')).toHaveTextContent(kind === 'non200' ? '3' : '0');
+    also: () => {
+      // The last balance received ("3", stored) stays; a non-200 code brings the same total,
+      // parsed whatever the code.
+      expect(screen.getByTestId('game.balance')).toHaveTextContent('3');
       expect(screen.getByTestId('game.error')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     },
@@ -44,6 +48,8 @@ const rows: RequestRow[] = [
       act(() => fakes.ads.watch());
     },
     refused: 'msg',
+    // The claim may have reached the service: the balances, asked again, show it was not credited.
+    toasts: Object.fromEntries(NO_ANSWER_KINDS.map((kind) => [kind, en.claim_not_credited])),
     // The member can watch another ad and claim again.
     also: () => expect(screen.getByTestId('game.claim.1')).toBeOnTheScreen(),
   },
@@ -55,6 +61,7 @@ const rows: RequestRow[] = [
     below: ['HomePage'],
     alive: 'profile.picture',
     good: profile,
+    panel: true,
     refused: 'msg',
     also: () => expect(screen.getByTestId('profile.username')).toHaveTextContent('-'),
   },

@@ -2,9 +2,10 @@
 // version check, the dashboard's two figure requests and the mining screen.
 import { act, screen } from '@testing-library/react-native';
 
+import en from '../../../../assets/translations/en.json';
 import { CounterMethods } from '../../../IntegrationWidget/CounterMethods';
 import { Dashboard } from '../../../Screens/mining/Dashboard';
-import { failurePaths, goodAnswer, type RequestRow } from './fixtures';
+import { failurePaths, goodAnswer, NO_ANSWER_KINDS, type RequestRow } from './fixtures';
 
 const rate = goodAnswer('CurrentBalance');
 // No run in progress, so the succeeding request leaves the counter idle.
@@ -50,6 +51,13 @@ const mining = (action: string, send: RequestRow['send']): RequestRow => ({
   busy: ['mining.busy', 'mining.waiting'],
   good: goodAnswer('Start_m'),
   prepare: () => CounterMethods.setRate(EARLIER_RATE),
+  // The start may have reached the service: asked what happened, it reports no run (at the
+  // rate the counter already has, so only the stored rate follows it).
+  others: {
+    get_current_rate: () => ({ ...idleRate, current_mining_speed: String(EARLIER_RATE) }),
+  },
+  mayChange: ['CurrentSpeed'],
+  toasts: Object.fromEntries(NO_ANSWER_KINDS.map((kind) => [kind, en.start_not_running])),
   send,
   refused: 'msg',
   also: () => {
@@ -85,6 +93,8 @@ const rows: RequestRow[] = [
     others: { referal_team_list: () => team },
     prepare: () => CounterMethods.setRate(EARLIER_RATE),
     refused: 'msg',
+    panel: true,
+    panelId: 'dashboard.error',
     // The team request succeeds beside it and stores its own figures.
     mayChange: TEAM_KEYS,
     also: () => {
@@ -104,6 +114,8 @@ const rows: RequestRow[] = [
     good: team,
     others: { get_current_rate: () => idleRate },
     refused: 'msg',
+    panel: true,
+    panelId: 'dashboard.error',
     mayChange: RATE_KEYS,
     also: dashboardFailed(['dashboard.teamStale', 'dashboard.launchStale']),
     settleMs: 6000,
@@ -120,6 +132,9 @@ const rows: RequestRow[] = [
     others: { referal_team_list: () => team },
     prepare: () => CounterMethods.setRate(EARLIER_RATE),
     refused: 'msg',
+    // Both fail alike: the panel says it once.
+    panel: true,
+    panelId: 'dashboard.error',
     mayChange: TEAM_KEYS,
     crashes: { network: 2, hang: 2, html500: 2, notUtf8: 2, truncated: 2, wrongType: 2 },
     also: (_ctx, kind) => {

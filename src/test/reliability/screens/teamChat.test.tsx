@@ -2,6 +2,7 @@
 // reminder, the partner list and the conversation.
 import { screen } from '@testing-library/react-native';
 
+import en from '../../../../assets/translations/en.json';
 import { ChatDetails } from '../../../Screens/chat/ChatDetails';
 import { ChatScreen } from '../../../Screens/chat/ChatScreen';
 import type { StoreSeed } from '../../renderScreen';
@@ -10,7 +11,6 @@ import { failurePaths, goodAnswer, NO_ANSWER_KINDS, type Kind, type RequestRow }
 const team = goodAnswer('ActivereferalTeam');
 const partners = goodAnswer('GetUserChateListClass');
 const messages = goodAnswer('GetmessageChateListClass');
-const delivered = (kind: Kind) => kind === 'refused';
 const everyFailure = <T,>(value: T) =>
   Object.fromEntries([...NO_ANSWER_KINDS, 'non200'].map((kind) => [kind, value])) as Partial<
     Record<Kind, T>
@@ -33,7 +33,8 @@ const chatDetails = (action: string, extra: Partial<RequestRow>): RequestRow => 
   seed: conversation,
   good: messages,
   list: true,
-  refused: null,
+  // A refused list is no list: the service's words, and the messages shown stay.
+  refused: 'msg',
   errorKinds: { html500: 'http' },
   ...extra,
 });
@@ -65,10 +66,11 @@ const failedChat = () => {
 };
 
 const rows: RequestRow[] = [
-  teamList('opens (active list)', { also: failedList }),
+  teamList('opens (active list)', { panel: true, also: failedList }),
   teamList('inactive tab', {
     firstHappy: true,
     send: ({ press }) => press('team.tab.inactive'),
+    panel: true,
     also: failedList,
   }),
   teamList('pull to refresh (active list)', {
@@ -98,13 +100,11 @@ const rows: RequestRow[] = [
     alive: 'chat.screen',
     good: partners,
     list: true,
-    refused: null,
-    // A refused chat answer fails with its body text, HTML included.
+    panel: true,
+    refused: 'msg',
+    // A chat answer of another code fails with its body text, HTML included.
     errorKinds: { html500: 'http' },
-    also: (_ctx, kind) => {
-      if (delivered(kind)) expect(screen.getByTestId('chat.row.0')).toBeOnTheScreen();
-      else failedChat();
-    },
+    also: failedChat,
   },
   {
     screen: 'ChatScreen',
@@ -117,16 +117,11 @@ const rows: RequestRow[] = [
     list: true,
     firstHappy: true,
     send: ({ refresh }) => refresh('chat.list'),
-    refused: null,
+    refused: 'msg',
     errorKinds: { html500: 'http' },
     also: () => expect(screen.getByTestId('chat.row.0')).toBeOnTheScreen(),
   },
-  chatDetails('opens', {
-    also: (_ctx, kind) => {
-      if (delivered(kind)) expect(screen.getByTestId('chat.message.0')).toBeOnTheScreen();
-      else failedChat();
-    },
-  }),
+  chatDetails('opens', { panel: true, panelId: 'chat.error', also: failedChat }),
   chatDetails('pull to refresh', {
     firstHappy: true,
     // One pull sends the request twice, so each failure is recorded.
@@ -148,6 +143,8 @@ const rows: RequestRow[] = [
     inputs: { 'chat.input': 'hello there' },
     send: ({ press }) => press('chat.send'),
     refused: 'msg',
+    // The message may have reached the service: the conversation, asked again, shows it did not.
+    toasts: Object.fromEntries(NO_ANSWER_KINDS.map((kind) => [kind, en.send_not_sent])),
   },
 ];
 
