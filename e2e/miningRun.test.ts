@@ -6,60 +6,29 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  type Service,
   callApi,
   journeySetUp,
   journeySkip,
-  requestLog,
   screenshots,
   signUpMember,
   signedInSeed,
 } from './harness';
+import {
+  byId,
+  shiftServiceClock,
+  startRequests,
+  startWithoutAd,
+  textOf,
+  toDashboard,
+} from './runSteps';
 
 const shot = screenshots('miningRun');
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-const byId = (page: Page, id: string) => page.getByTestId(id).first();
-const textOf = (page: Page, id: string) => byId(page, id).innerText();
 /** The start button as it reads: greyed and named as running once a run counts. */
 const startShowsRunning = async (page: Page) =>
   (await byId(page, 'mining.start').getAttribute('aria-label')) === 'Mining is running';
-
-async function shiftServiceClock(service: Service, shiftMs: number): Promise<void> {
-  const res = await fetch(`${service.url}/__dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ shiftMs }),
-  });
-  assert.equal(res.status, 200);
-}
-
-async function startRequests(service: Service, id: string): Promise<number> {
-  return (await requestLog(service.url, 'start_tapping')).filter((r) => r.fields.id === id).length;
-}
-
-async function toDashboard(page: Page, service: Service): Promise<void> {
-  await page.goto(service.url);
-  await byId(page, 'dashboard').waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
-}
-
-/** A start with no ad filling: on the page's fake clock, the run starts 10 s after the tap. */
-async function startWithoutAd(page: Page): Promise<void> {
-  await byId(page, 'nav.mining').click();
-  await byId(page, 'mining').waitFor();
-  await byId(page, 'mining.start').click();
-  await page.clock.runFor(1000);
-  await page.clock.runFor(9600);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'));
-  await page.clock.runFor(1000);
-  await page.waitForFunction(() =>
-    /^23:59:5\d$/.test(
-      document.querySelector('[data-testid="mining.countdown"]')?.textContent ?? '',
-    ),
-  );
-}
 
 function seconds(hms: string): number {
   const [h, m, s] = hms.trim().split(':').map(Number);

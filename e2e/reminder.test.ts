@@ -2,62 +2,22 @@
 // counts down the true time, and the reminder at the run's end leads to a start that works.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
+import { journeySetUp, journeySkip, screenshots, signUpMember, signedInSeed } from './harness';
 import {
-  type Service,
-  journeySetUp,
-  journeySkip,
-  requestLog,
-  screenshots,
-  signUpMember,
-  signedInSeed,
-} from './harness';
+  byId,
+  shiftServiceClock,
+  startRequests,
+  startWithoutAd,
+  textOf,
+  toDashboard,
+} from './runSteps';
 
 const shot = screenshots('reminder');
 const HOUR = 3_600_000;
 
-const byId = (page: Page, id: string) => page.getByTestId(id).first();
-const textOf = (page: Page, id: string) => byId(page, id).innerText();
-
 function hours(hms: string): number {
   return Number(hms.trim().split(':')[0]);
-}
-
-/** Moves the service's clock against the machine's. */
-async function shiftServiceClock(service: Service, shiftMs: number): Promise<void> {
-  const res = await fetch(`${service.url}/__dev/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ shiftMs }),
-  });
-  assert.equal(res.status, 200);
-}
-
-async function toDashboard(page: Page, service: Service): Promise<void> {
-  await page.goto(service.url);
-  await byId(page, 'dashboard').waitFor();
-  await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
-}
-
-async function startRequests(service: Service, id: string): Promise<number> {
-  return (await requestLog(service.url, 'start_tapping')).filter((r) => r.fields.id === id).length;
-}
-
-/** A start with no ad filling: on the page's fake clock, the run starts 10 s after the tap. */
-async function startWithoutAd(page: Page): Promise<void> {
-  await byId(page, 'nav.mining').click();
-  await byId(page, 'mining').waitFor();
-  await byId(page, 'mining.start').click();
-  await page.clock.runFor(1000);
-  await page.clock.runFor(9600);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'));
-  await page.clock.runFor(1000);
-  await page.waitForFunction(() =>
-    /^23:59:5\d$/.test(
-      document.querySelector('[data-testid="mining.countdown"]')?.textContent ?? '',
-    ),
-  );
 }
 
 describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {

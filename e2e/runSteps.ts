@@ -1,0 +1,45 @@
+// Steps of a mining run that the run and reminder journeys share.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { type Service, requestLog } from './harness';
+
+export const byId = (page: Page, id: string) => page.getByTestId(id).first();
+export const textOf = (page: Page, id: string) => byId(page, id).innerText();
+
+/** Moves the service's clock against the machine's. */
+export async function shiftServiceClock(service: Service, shiftMs: number): Promise<void> {
+  const res = await fetch(`${service.url}/__dev/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ shiftMs }),
+  });
+  assert.equal(res.status, 200);
+}
+
+export async function toDashboard(page: Page, service: Service): Promise<void> {
+  await page.goto(service.url);
+  await byId(page, 'dashboard').waitFor();
+  await page.waitForFunction(() => !document.querySelector('[data-testid="dashboard.loading"]'));
+}
+
+/** How many starts of this member reached the service. */
+export async function startRequests(service: Service, id: string): Promise<number> {
+  return (await requestLog(service.url, 'start_tapping')).filter((r) => r.fields.id === id).length;
+}
+
+/** A start with no ad filling: on the page's fake clock, the run starts 10 s after the tap. */
+export async function startWithoutAd(page: Page): Promise<void> {
+  await byId(page, 'nav.mining').click();
+  await byId(page, 'mining').waitFor();
+  await byId(page, 'mining.start').click();
+  await page.clock.runFor(1000);
+  await page.clock.runFor(9600);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="mining.waiting"]'));
+  await page.clock.runFor(1000);
+  await page.waitForFunction(() =>
+    /^23:59:5\d$/.test(
+      document.querySelector('[data-testid="mining.countdown"]')?.textContent ?? '',
+    ),
+  );
+}
