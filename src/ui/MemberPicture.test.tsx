@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { connectivity } from '../ApiConnection';
 import { ChatScreen } from '../Screens/chat/ChatScreen';
 import { Profile } from '../Screens/profile/Profile';
 import { Keys, memoryBackend, prefs } from '../store';
@@ -58,6 +59,24 @@ describe('which picture a member picture shows', () => {
     expect(shown('own')).toEqual(PLACEHOLDER);
     act(() => prefs.set(Keys.profileImage, 'https://x/new.png'));
     expect(shown('own')).toEqual({ uri: 'https://x/new.png' });
+  });
+});
+
+describe('a picture that failed while offline', () => {
+  beforeEach(() => {
+    prefs.attach(memoryBackend()).load();
+  });
+  afterEach(() => connectivity.set(false));
+
+  it('is asked for again once the connection is back, and only then', () => {
+    render(<MemberPicture size={40} uri="https://x/bea.png" testID="row" />);
+    act(() => connectivity.set(true));
+    act(() => screen.getByTestId('row').props.onError());
+    expect(shown('row')).toEqual(PLACEHOLDER);
+    act(() => connectivity.set(true));
+    expect(shown('row')).toEqual(PLACEHOLDER);
+    act(() => connectivity.set(false));
+    expect(shown('row')).toEqual({ uri: 'https://x/bea.png' });
   });
 });
 

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { connectivity } from '../ApiConnection';
 import { Keys } from '../store';
 import { usePref } from '../store/usePref';
 import { Tappable } from './Tappable';
@@ -44,6 +45,13 @@ function RoundPicture({
   // Remembered per address: a picture that failed must not hide the next one.
   const [failed, setFailed] = useState<string | null | undefined>(null);
   const source = failed !== null && failed === address ? placeholder : memberPictureSource(address);
+  // A picture that failed for want of a connection is asked for again once it is back.
+  useEffect(() => {
+    if (failed === null) return;
+    return connectivity.subscribe((offline) => {
+      if (!offline) setFailed(null);
+    });
+  }, [failed]);
   const image = (
     <Image
       source={source}
