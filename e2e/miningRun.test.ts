@@ -5,21 +5,14 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  callApi,
-  journeySetUp,
-  journeySkip,
-  screenshots,
-  signUpMember,
-  signedInSeed,
-} from './harness';
+import { callApi, journeySetUp, journeySkip, screenshots, signUpMember } from './harness';
 import {
   byId,
   shiftServiceClock,
   startRequests,
   startWithoutAd,
   textOf,
-  toDashboard,
+  newMemberOnDashboard,
 } from './runSteps';
 
 const shot = screenshots('miningRun');
@@ -40,13 +33,7 @@ describe('one mining run in the browser', { skip: journeySkip() }, () => {
   before(() => signUpMember(journey.server.url, 'lead', 'anything'));
 
   it('started on the mining tab, it still counts there after a visit of every other tab, with no second start', async () => {
-    const { id } = await signUpMember(journey.server.url, 'tabber', 'lead');
-    const { context, page, errors } = await journey.openTab({
-      clock: true,
-      seed: signedInSeed(id),
-      adMode: 'failsToLoad',
-    });
-    await toDashboard(page, journey.server);
+    const { id, context, page, errors } = await newMemberOnDashboard(journey, 'tabber');
     await startWithoutAd(page);
     assert.equal(await startRequests(journey.server, id), 1);
     const before = seconds(await textOf(page, 'mining.countdown'));
@@ -82,13 +69,7 @@ describe('one mining run in the browser', { skip: journeySkip() }, () => {
   });
 
   it('a reload near the end brings neither the reminder nor the zero before the service ends the run', async () => {
-    const { id } = await signUpMember(journey.server.url, 'closer', 'lead');
-    const { context, page, errors } = await journey.openTab({
-      clock: true,
-      seed: signedInSeed(id),
-      adMode: 'failsToLoad',
-    });
-    await toDashboard(page, journey.server);
+    const { id, context, page, errors } = await newMemberOnDashboard(journey, 'closer');
     // In real time (the page's clock runs on by itself): the phone's clock and the service's
     // stay together, as on a phone whose clock is right.
     await byId(page, 'nav.mining').click();

@@ -3,14 +3,14 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 
-import { journeySetUp, journeySkip, screenshots, signUpMember, signedInSeed } from './harness';
+import { journeySetUp, journeySkip, screenshots, signUpMember } from './harness';
 import {
   byId,
   shiftServiceClock,
   startRequests,
   startWithoutAd,
   textOf,
-  toDashboard,
+  newMemberOnDashboard,
 } from './runSteps';
 
 const shot = screenshots('reminder');
@@ -27,13 +27,7 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
   it('a phone whose clock is 2 h fast counts down the service’s time, after a reload too', async () => {
     await shiftServiceClock(journey.server, -2 * HOUR);
     try {
-      const { id } = await signUpMember(journey.server.url, 'fastclock', 'lead');
-      const { context, page } = await journey.openTab({
-        clock: true,
-        seed: signedInSeed(id),
-        adMode: 'failsToLoad',
-      });
-      await toDashboard(page, journey.server);
+      const { context, page } = await newMemberOnDashboard(journey, 'fastclock');
       await startWithoutAd(page);
       await page.reload();
       await byId(page, 'dashboard').waitFor();
@@ -53,13 +47,7 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
   });
 
   it('at the run’s end the reminder shows; tapping it opens the mining tab, where a start works at once', async () => {
-    const { id } = await signUpMember(journey.server.url, 'sleeper', 'lead');
-    const { context, page, errors } = await journey.openTab({
-      clock: true,
-      seed: signedInSeed(id),
-      adMode: 'failsToLoad',
-    });
-    await toDashboard(page, journey.server);
+    const { id, context, page, errors } = await newMemberOnDashboard(journey, 'sleeper');
     await startWithoutAd(page);
     await byId(page, 'nav.home').click();
     await byId(page, 'dashboard').waitFor();
@@ -109,13 +97,7 @@ describe('the run-end reminder in the browser', { skip: journeySkip() }, () => {
   });
 
   it('when the countdown reaches zero on the mining screen, the start button works without leaving it', async () => {
-    const { id } = await signUpMember(journey.server.url, 'watcher', 'lead');
-    const { context, page } = await journey.openTab({
-      clock: true,
-      seed: signedInSeed(id),
-      adMode: 'failsToLoad',
-    });
-    await toDashboard(page, journey.server);
+    const { context, page } = await newMemberOnDashboard(journey, 'watcher');
     await startWithoutAd(page);
     const later = 24 * HOUR + 5_000;
     await shiftServiceClock(journey.server, later);

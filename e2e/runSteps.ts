@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { type Service, requestLog } from './harness';
+import { type Service, type journeySetUp, requestLog, signUpMember, signedInSeed } from './harness';
 
 export const byId = (page: Page, id: string) => page.getByTestId(id).first();
 export const textOf = (page: Page, id: string) => byId(page, id).innerText();
@@ -42,4 +42,19 @@ export async function startWithoutAd(page: Page): Promise<void> {
       document.querySelector('[data-testid="mining.countdown"]')?.textContent ?? '',
     ),
   );
+}
+
+/**
+ * A new member of `lead`'s team, signed in on a tab with the page's fake clock and no ad
+ * filling (a start then needs no video), on the dashboard with its figures in.
+ */
+export async function newMemberOnDashboard(
+  journey: ReturnType<typeof journeySetUp>,
+  name: string,
+  lead = 'lead',
+) {
+  const { id } = await signUpMember(journey.server.url, name, lead);
+  const tab = await journey.openTab({ clock: true, seed: signedInSeed(id), adMode: 'failsToLoad' });
+  await toDashboard(tab.page, journey.server);
+  return { id, ...tab };
 }
