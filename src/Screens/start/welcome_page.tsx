@@ -87,7 +87,7 @@ export function WelcomePage() {
           color={colors.muted}
           style={[styles.centred, { marginTop: space.m, paddingHorizontal: width * 0.05 }]}
         >
-          {t('welcome_page_50x_to_90x_launching')}
+          {keepLastWordsTogether(t('welcome_page_50x_to_90x_launching'))}
         </AppText>
 
         <View style={[styles.sloganLine, { marginTop: space.xl }]}>
