@@ -125,9 +125,12 @@ describe('mining in the browser', { skip: journeySkip() }, () => {
     await byId(page, 'mining').waitFor();
     const afterReload = await freshCountdown(page);
     const expected = before.left - Math.round((afterReload.at - before.at) / 1000);
+    // The resumed run ends at the service's start time (whole seconds) plus a day and one
+    // second, counted up: it may show up to two seconds more than the count went on to, never less.
+    const ahead = afterReload.left - expected;
     assert.ok(
-      Math.abs(afterReload.left - expected) <= 1,
-      `remaining ${afterReload.left}, expected ${expected} ± 1`,
+      ahead >= -1 && ahead <= 2,
+      `remaining ${afterReload.left}, expected ${expected} -1/+2`,
     );
     await shot(page, '08-mining-after-reload');
     await context.close();
