@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { register } from 'tsx/cjs/api';
 
 import type * as FirebaseFilesModule from './native/firebaseFiles';
+import type * as PrivacyManifestModule from './native/privacyManifest';
 import type * as ReleaseCheckModule from './native/releaseCheck';
 import type * as AppLinks from './src/appLinks';
 import type * as ChannelModule from './src/platform/notificationChannel';
@@ -25,6 +26,7 @@ const {
 } = require('./native/releaseCheck') as typeof ReleaseCheckModule;
 const { NOTIFICATION_CHANNEL_ID } =
   require('./src/platform/notificationChannel') as typeof ChannelModule;
+const { privacyManifest } = require('./native/privacyManifest') as typeof PrivacyManifestModule;
 const { associatedDomains, parseAppLinkSettings, referIntentFilter } =
   require('./src/appLinks') as typeof AppLinks;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -96,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     associatedDomains: associatedDomains(settings.websiteUrl),
     googleServicesFile: firebase.ios,
     config: { usesNonExemptEncryption: false },
+    // Required-reason APIs, collected data and tracking, for the App Store review.
+    privacyManifests: privacyManifest,
     infoPlist: {
       ...english,
       CFBundleLocalizations: Object.keys(LOCALES),
@@ -113,11 +117,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#FFFFFF',
     },
-    permissions: ['CAMERA', 'VIBRATE', 'POST_NOTIFICATIONS', 'READ_MEDIA_IMAGES'],
-    // The bare template asks for these; nothing in the app uses them.
+    permissions: ['CAMERA', 'VIBRATE', 'POST_NOTIFICATIONS'],
+    // The bare template and some libraries ask for these; nothing in the app uses them.
+    // The profile picture comes from the system photo picker, which needs no media or
+    // storage permission (Google Play allows those only to apps built around media).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
     ],
     usesCleartextTraffic: dev && settings.apiBaseUrl.startsWith('http:'),
   } as ExpoConfig['android'],
@@ -140,6 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-google-signin/google-signin',
     'expo-screen-orientation',
     './plugins/withOutsideAppQueries',
+    './plugins/withPhotoPicker',
     ['./plugins/withPushChannel', { channelId: NOTIFICATION_CHANNEL_ID }],
     ['./plugins/withAppLovin', { sdkKey: settings.applovinSdkKey }],
     './plugins/withReleaseSigning',

@@ -15,6 +15,8 @@ const NATIVE_SDKS = [
   'expo-application',
   'expo-screen-orientation',
   'expo-linking',
+  'expo-sharing',
+  'expo-file-system',
 ];
 
 // Modules that must run in plain Node may not import these either.
@@ -118,6 +120,7 @@ module.exports = [
       'src/store/index.ts',
       'src/appLinks.ts',
       'src/clock/**',
+      'src/history/**',
       // In a feature folder a .tsx file is a view and use*.ts a hook; every other .ts
       // (rules, requests, figures read from the store) is plain TypeScript.
       'src/Screens/**/*.ts',
@@ -126,6 +129,7 @@ module.exports = [
       '**/*.test.ts',
       '**/*.test.tsx',
       'src/Screens/**/use*.ts',
+      'src/history/use*.ts',
       // The home tabs' chunk: it re-exports views.
       'src/Screens/home/homeScreens.ts',
     ],

@@ -71,3 +71,18 @@ export function openPurpose(ctx: Ctx, memberId: number): CodePurpose | undefined
     .get(memberId) as { purpose: CodePurpose } | undefined;
   return row?.purpose;
 }
+
+/** How many codes of the purpose the member was sent since `since` (epoch ms). */
+export function codesIssuedSince(
+  ctx: Ctx,
+  memberId: number,
+  purpose: CodePurpose,
+  since: number,
+): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM codes WHERE member_id = ? AND purpose = ? AND created_at > ?',
+    )
+    .get(memberId, purpose, since) as { n: number };
+  return row.n;
+}

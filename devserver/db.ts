@@ -100,6 +100,14 @@ CREATE TABLE IF NOT EXISTS runs (
   PRIMARY KEY (member_id, started_at)
 );
 CREATE INDEX IF NOT EXISTS runs_referrer ON runs(referrer_id, started_at);
+-- Changes of a mining balance that no run earned (a correction, a bonus), as the service made them.
+CREATE TABLE IF NOT EXISTS adjustments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+  amount REAL NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS adjustments_member ON adjustments(member_id, at);
 `;
 
 export function openDb(dataDir: string): DB {

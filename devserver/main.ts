@@ -19,6 +19,7 @@ async function main() {
     releaseVersion: process.env.RELEASE_VERSION ?? DEFAULT_RELEASE_VERSION,
     dev: true,
     seed: true,
+    demoPhoneHistory: true,
     clockShiftMs: clockShift(process.env.CLOCK_SHIFT_MS),
   });
   console.log(`Zel dev service at ${server.url}  (API: ${server.url}/portal/apiV2/)`);

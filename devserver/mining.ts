@@ -75,6 +75,34 @@ const rateFor = (mining: number) => Math.min(MAX_RATE, BASE_RATE + BONUS_PER_ACT
 const miningAt = (runs: Stretch[], t: number) =>
   runs.filter((r) => r.started_at <= t && t < r.ends_at).length;
 
+/** One part of a run at one rate (Zel per hour). */
+export interface PayStretch {
+  from: number;
+  to: number;
+  rate: number;
+}
+
+/** The member's rate over [from, to), cut wherever a team member's run starts or ends. */
+export function payStretches(db: DB, memberId: number, from: number, to: number): PayStretch[] {
+  if (to <= from) return [];
+  const runs = teamRuns(db, memberId, from, to);
+  const cuts = new Set([from, to]);
+  for (const r of runs)
+    for (const t of [r.started_at, r.ends_at]) if (t > from && t < to) cuts.add(t);
+  const points = [...cuts].sort((a, b) => a - b);
+  const out: PayStretch[] = [];
+  for (let i = 0; i + 1 < points.length; i++) {
+    const rate = rateFor(miningAt(runs, points[i]));
+    const last = out[out.length - 1];
+    if (last && last.rate === rate) last.to = points[i + 1];
+    else out.push({ from: points[i], to: points[i + 1], rate });
+  }
+  return out;
+}
+
+export const stretchesPay = (stretches: readonly PayStretch[]) =>
+  stretches.reduce((sum, s) => sum + (s.rate * (s.to - s.from)) / 3_600_000, 0);
+
 /**
  * Coins of the member's current run from its start until `until` (at most its 24 h), each stretch
  * at the rate in force then: the rate changes when a team member's run starts or ends, and the app
@@ -83,17 +111,7 @@ const miningAt = (runs: Stretch[], t: number) =>
 export function runPay(db: DB, m: MemberRow, until: number): number {
   if (m.run_started_at === null) return 0;
   const from = m.run_started_at;
-  const to = Math.min(until, from + RUN_MS);
-  if (to <= from) return 0;
-  const runs = teamRuns(db, m.id, from, to);
-  const cuts = new Set([from, to]);
-  for (const r of runs)
-    for (const t of [r.started_at, r.ends_at]) if (t > from && t < to) cuts.add(t);
-  const points = [...cuts].sort((a, b) => a - b);
-  let coins = 0;
-  for (let i = 0; i + 1 < points.length; i++)
-    coins += (rateFor(miningAt(runs, points[i])) * (points[i + 1] - points[i])) / 3_600_000;
-  return coins;
+  return stretchesPay(payStretches(db, m.id, from, Math.min(until, from + RUN_MS)));
 }
 
 export function teamCounts(db: DB, memberId: number, now: number) {

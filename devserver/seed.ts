@@ -1,5 +1,6 @@
 import type { Ctx } from './context';
 import { setSetting } from './db';
+import { seedDemoPast } from './demoPast';
 import { byUsername, createMember } from './members';
 import { rateOf, recordRun } from './mining';
 import { hashPassword } from './passwords';
@@ -40,7 +41,7 @@ const CHATS: [string, string, string][] = [
   ['demo', 'bao', 'All five grow the same: play any for a minute, then claim.'],
 ];
 
-/** A demo member with a mixed team, chats and coins; re-running keeps the data. */
+/** A demo member with a mixed team, weeks of past runs, chats and coins; re-running keeps the data. */
 export async function seedDemo(ctx: Ctx, password: string): Promise<SeedLogin> {
   const passwordHash = await hashPassword(password);
   const existing = byUsername(ctx, DEMO);
@@ -50,7 +51,8 @@ export async function seedDemo(ctx: Ctx, password: string): Promise<SeedLogin> {
       .run(passwordHash, existing.id, existing.id);
     return { username: DEMO, password };
   }
-  const now = ctx.now();
+  // Whole seconds: the app reads a run's start back from a time of day with seconds.
+  const now = Math.floor(ctx.now() / 1000) * 1000;
   const picture = (rgb: Rgb | null) => (rgb ? savePicture(ctx, avatarPng(rgb), 'png') : null);
   const setPicture = ctx.db.prepare('UPDATE members SET picture = ? WHERE id = ?');
   const startRun = ctx.db.prepare(
@@ -90,8 +92,11 @@ export async function seedDemo(ctx: Ctx, password: string): Promise<SeedLogin> {
         referrerId: ids.alice,
       });
 
-    startRun.run(now - 3 * HOUR, rateOf(ctx.db, demo.id, now - 3 * HOUR), 152.4321, demo.id);
-    recordRun(ctx.db, demo.id, now - 3 * HOUR);
+    // A few weeks of runs before this one, a team member who joined mid-run and a correction.
+    const currentStart = now - 3 * HOUR;
+    const past = seedDemoPast(ctx, demo.id, ids.farah, currentStart);
+    startRun.run(currentStart, rateOf(ctx.db, demo.id, currentStart), past.balance, demo.id);
+    recordRun(ctx.db, demo.id, currentStart);
     ctx.db.prepare('UPDATE members SET game_balance = 120 WHERE id = ?').run(demo.id);
     [12, 30, 0, 45, 8].forEach((coins, i) =>
       ctx.db

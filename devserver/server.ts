@@ -13,6 +13,7 @@ import { toJson } from './json';
 import { PushHub } from './push';
 import { accountEndpoints } from './routes/accounts';
 import { chatEndpoints } from './routes/chat';
+import { registerDeletionPage } from './routes/deletionPage';
 import { registerDevRoutes } from './routes/dev';
 import { gameEndpoints } from './routes/games';
 import { miningEndpoints } from './routes/mining';
@@ -20,6 +21,7 @@ import { registerPages } from './routes/pages';
 import { profileEndpoints, registerPictureFiles } from './routes/profile';
 import { teamEndpoints } from './routes/team';
 import { registerWellKnown } from './routes/wellKnown';
+import { demoPastScript } from './demoPast';
 import { type SeedLogin, seedDemo } from './seed';
 import { type AppLinkSettings, parseAppLinkSettings } from '../src/appLinks';
 import { cacheControlFor, precompress, sendPage } from './webFiles';
@@ -34,6 +36,11 @@ export interface DevServerOptions {
   /** adds the /__dev routes (push stream, faults, outbox, request log) */
   dev?: boolean;
   seed?: boolean;
+  /**
+   * The app's page brings the seeded demo member's past along, written into the browser's store
+   * as the history a phone that had seen those weeks would keep (`npm start`).
+   */
+  demoPhoneHistory?: boolean;
   seedPassword?: string;
   releaseVersion?: string;
   apiUsername?: string;
@@ -68,17 +75,22 @@ export const endpoints = {
   ...chatEndpoints,
 };
 
+/** The page with a script of ours at the start of its head, before the app's code. */
+export function withHeadScript(html: string, code: string): string {
+  const script = `<script>${code}</script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return script + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + script + html.slice(at);
+}
+
 /**
  * The app's page with the service's origin written in before the app's code: a local build
  * takes its addresses from it (src/settings.ts), so one export runs against any port. The page
  * names its own origin, so it also holds behind a front that passes it on.
  */
 export function withServiceOrigin(html: string): string {
-  const script = '<script>globalThis.__ZELLING_SERVICE_ORIGIN__=location.origin+"/";</script>';
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) return script + html;
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + script + html.slice(at);
+  return withHeadScript(html, 'globalThis.__ZELLING_SERVICE_ORIGIN__=location.origin+"/";');
 }
 
 export async function startDevServer(opts: DevServerOptions): Promise<DevServer> {
@@ -146,8 +158,11 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   });
 
   // Read on every request, so a rebuilt export is served without a restart.
-  const sendApp = (reply: FastifyReply) =>
-    sendPage(reply, withServiceOrigin(readFileSync(join(webRoot!, 'index.html'), 'utf8')));
+  const sendApp = (reply: FastifyReply) => {
+    const html = withServiceOrigin(readFileSync(join(webRoot!, 'index.html'), 'utf8'));
+    const past = opts.demoPhoneHistory ? demoPastScript(ctx) : null;
+    return sendPage(reply, past ? withHeadScript(html, past) : html);
+  };
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/portal/apiV2')) {
@@ -168,6 +183,7 @@ export async function startDevServer(opts: DevServerOptions): Promise<DevServer>
   registerApi(app, ctx, opts.endpoints ?? endpoints);
   registerPictureFiles(app, ctx);
   registerPages(app, { hasWebRoot: !!webRoot, sendApp: webRoot ? sendApp : undefined });
+  registerDeletionPage(app, ctx);
   registerWellKnown(app, opts.appLinks ?? parseAppLinkSettings(process.env));
   if (ctx.dev) registerDevRoutes(app, ctx);
   if (webRoot) {

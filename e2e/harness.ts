@@ -128,6 +128,11 @@ export async function pauseClock(page: Page): Promise<void> {
  * page, drawn under the splash during its hold, so seeing that screen is not enough.
  */
 export async function pastSplash(page: Page, timeout = 30_000): Promise<void> {
+  // Right after loading, the app may not have drawn anything yet, not even the splash: that
+  // looks the same as a splash already gone, so first wait for the app's first drawing.
+  await page.waitForFunction(() => document.getElementById('root')?.firstElementChild, null, {
+    timeout,
+  });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout });
 }
 
@@ -285,13 +290,19 @@ export interface JourneyOptions {
   seed?: boolean;
   /** The web export served at / (default); the service's own pages need none. */
   app?: boolean;
+  /** The app's page brings the demo member's past weeks as their phone's history (as `npm start`). */
+  demoPhoneHistory?: boolean;
 }
 
 /**
  * A service and one browser for a journey file's tests, and the tabs they open, all closed
  * after the file. Call inside the file's describe; a `before` registered after it sees both.
  */
-export function journeySetUp({ seed = true, app = true }: JourneyOptions = {}) {
+export function journeySetUp({
+  seed = true,
+  app = true,
+  demoPhoneHistory = false,
+}: JourneyOptions = {}) {
   const journey = {
     browser: undefined as unknown as Browser,
     server: undefined as unknown as Service,
@@ -308,7 +319,9 @@ export function journeySetUp({ seed = true, app = true }: JourneyOptions = {}) {
     },
   };
   before(async () => {
-    journey.server = await startService(app ? { seed, webRoot: WEB_ROOT } : { seed });
+    journey.server = await startService(
+      app ? { seed, webRoot: WEB_ROOT, demoPhoneHistory } : { seed },
+    );
     journey.browser = (await launchBrowser())!;
   });
   after(async () => {

@@ -2,7 +2,14 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { type Service, type journeySetUp, requestLog, signUpMember, signedInSeed } from './harness';
+import {
+  type Service,
+  type journeySetUp,
+  callApi,
+  requestLog,
+  signUpMember,
+  signedInSeed,
+} from './harness';
 
 export const byId = (page: Page, id: string) => page.getByTestId(id).first();
 export const textOf = (page: Page, id: string) => byId(page, id).innerText();
@@ -57,4 +64,35 @@ export async function newMemberOnDashboard(
   const tab = await journey.openTab({ clock: true, seed: signedInSeed(id), adMode: 'failsToLoad' });
   await toDashboard(tab.page, journey.server);
   return { id, ...tab };
+}
+
+/**
+ * A new member of `lead`'s team starts their first run at the service's now: from then the
+ * lead's rate is 0.25 higher, for the 24 h of that run.
+ */
+export async function teamMemberStarts(service: Service, name: string, lead: string) {
+  const member = await signUpMember(service.url, name, lead);
+  const started = await callApi(service.url, 'start_tapping', { id: member.id });
+  assert.equal(started.status, 1, started.msg);
+  return member;
+}
+
+/** The service moves a member's balance by an amount no run earned (a correction, a bonus). */
+export async function adjustServiceBalance(
+  service: Service,
+  username: string,
+  amount: number,
+): Promise<{ amount: number; at: number; balance: string }> {
+  const res = await fetch(`${service.url}/__dev/adjust`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, amount }),
+  });
+  assert.equal(res.status, 200, await res.clone().text());
+  return (await res.json()) as { amount: number; at: number; balance: string };
+}
+
+/** The member's mining balance as the service has it now, in its five decimals. */
+export async function serviceBalance(service: Service, id: string): Promise<string> {
+  return (await callApi(service.url, 'get_current_rate', { id })).mining_balance as string;
 }

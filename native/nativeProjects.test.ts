@@ -2,7 +2,15 @@
 // back entry by entry: a store build must carry everything the stores and the native
 // SDKs look for, and nothing the app does not use.
 import { execFile } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import assert from 'node:assert/strict';
@@ -145,6 +153,45 @@ const metaData = (root: string, name: string) =>
   children(application(root), 'meta-data').find((m) => attr(m, 'android:name') === name);
 const appGradle = (root: string) => readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
 
+/** The app manifest's permissions: those it asks for and those it strips from the merge. */
+function appPermissions(root: string) {
+  const declared = children(manifest(root), 'uses-permission');
+  const names = (remove: boolean) =>
+    declared
+      .filter((p) => (attr(p, 'tools:node') === 'remove') === remove)
+      .map((p) => attr(p, 'android:name')!);
+  return { kept: names(false), removed: names(true) };
+}
+
+// Broad photo and storage access; Google Play allows it only to apps built around media.
+const MEDIA_PERMISSIONS = [
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.MANAGE_EXTERNAL_STORAGE',
+];
+
+/** The packages the app depends on, each with its folder in node_modules. */
+function dependencyFolders(): string[] {
+  const { dependencies } = JSON.parse(readFileSync(join(REPO, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies).map((name) => join(REPO, 'node_modules', name));
+}
+
+/** Every permission the app's native libraries declare in their own manifests. */
+function libraryPermissions(): string[] {
+  return dependencyFolders().flatMap((dir) => {
+    const path = join(dir, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(path)) return [];
+    return children(children(readXml(path), 'manifest')[0], 'uses-permission').map((p) =>
+      attr(p, 'android:name')!,
+    );
+  });
+}
+
 /** The body of the first `name { ... }` block inside `text` (Gradle's Groovy syntax). */
 function gradleBlock(text: string, ...path: string[]): string {
   let body = text;
@@ -176,31 +223,53 @@ describe('the Android project of a store build', () => {
   });
 
   it('asks for exactly the permissions the app uses', () => {
-    const declared = children(manifest(store), 'uses-permission');
-    const kept = declared
-      .filter((p) => attr(p, 'tools:node') !== 'remove')
-      .map((p) => attr(p, 'android:name'))
-      .sort();
-    assert.deepEqual(kept, [
+    assert.deepEqual(appPermissions(store).kept.sort(), [
       'android.permission.CAMERA',
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.READ_EXTERNAL_STORAGE', // the gallery before Android 13
-      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.VIBRATE',
     ]);
-    const storage = declared.find((p) =>
-      attr(p, 'android:name')?.endsWith('READ_EXTERNAL_STORAGE'),
-    );
-    assert.equal(attr(storage!, 'android:maxSdkVersion'), '32');
     // Removed, not just left out: library manifests cannot merge them back in.
-    const removed = declared
-      .filter((p) => attr(p, 'tools:node') === 'remove')
-      .map((p) => attr(p, 'android:name'));
-    assert.deepEqual(removed.sort(), [
+    assert.deepEqual(appPermissions(store).removed.sort(), [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  it('holds no media or storage permission once the libraries merge theirs in', () => {
+    const { kept, removed } = appPermissions(store);
+    const merged = new Set([...kept, ...libraryPermissions()].filter((p) => !removed.includes(p)));
+    for (const permission of MEDIA_PERMISSIONS) {
+      assert.equal(merged.has(permission), false, `${permission} is in the merged manifest`);
+    }
+  });
+
+  it('picks the profile picture with the system photo picker, backported before Android 13', () => {
+    const service = children(application(store), 'service').find(
+      (s) => attr(s, 'android:name') === 'com.google.android.gms.metadata.ModuleDependencies',
+    );
+    assert.ok(service, 'no service asking Google Play services for the backported picker');
+    assert.equal(attr(service, 'android:enabled'), 'false');
+    assert.equal(attr(service, 'android:exported'), 'false');
+    const actions = children(service, 'intent-filter').flatMap((f) => children(f, 'action'));
+    assert.ok(
+      actions.some(
+        (a) => attr(a, 'android:name') === 'com.google.android.gms.metadata.MODULE_DEPENDENCIES',
+      ),
+    );
+    assert.ok(
+      children(service, 'meta-data').some(
+        (m) => attr(m, 'android:name') === 'photopicker_activity:0:required',
+      ),
+    );
+    // AndroidX Activity finds the backported picker from 1.9 on.
+    const activity = /implementation\("androidx\.activity:activity:(\d+)\.(\d+)[.\d]*"\)/.exec(
+      gradleBlock(appGradle(store), 'dependencies'),
+    );
+    assert.ok(activity, 'no androidx.activity dependency');
+    assert.ok(Number(activity[1]) > 1 || Number(activity[2]) >= 9, activity[0]);
   });
 
   for (const [scheme, action] of [
@@ -312,6 +381,35 @@ describe('the Android project of a store build', () => {
 // ---------------------------------------------------------------- iOS
 
 const infoPlist = (root: string) => readPlist(join(root, 'ios/Zelling/Info.plist'));
+const privacyInfo = (root: string) => readPlist(join(root, 'ios/Zelling/PrivacyInfo.xcprivacy'));
+
+/** A privacy manifest's required-reason APIs: category to its sorted reasons. */
+function accessedApis(info: Record<string, unknown>): Record<string, string[]> {
+  const types = (info.NSPrivacyAccessedAPITypes ?? []) as {
+    NSPrivacyAccessedAPIType: string;
+    NSPrivacyAccessedAPITypeReasons: string[];
+  }[];
+  return Object.fromEntries(
+    types.map((t) => [t.NSPrivacyAccessedAPIType, [...t.NSPrivacyAccessedAPITypeReasons].sort()]),
+  );
+}
+
+/** The privacy manifests the app's native libraries ship with their iOS code. */
+function libraryPrivacyManifests(): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) {
+        if (!['node_modules', 'example', 'android', '__tests__'].includes(entry.name)) {
+          walk(join(dir, entry.name));
+        }
+      } else if (entry.name.endsWith('.xcprivacy')) found.push(join(dir, entry.name));
+    }
+  };
+  for (const dir of dependencyFolders()) if (existsSync(dir)) walk(dir);
+  assert.ok(found.length > 0, 'no library privacy manifest found');
+  return found;
+}
 
 describe('the iOS project of a store build', () => {
   it('has the bundle id, on iPhone only, in portrait only', () => {
@@ -384,6 +482,74 @@ describe('the iOS project of a store build', () => {
     );
     assert.equal(new Set(ids).size, ids.length, 'an identifier is listed twice');
     for (const id of ids) assert.match(id, /^[a-z0-9]+\.skadnetwork$/);
+  });
+
+  it('says in its privacy manifest why it calls each required-reason API', () => {
+    assert.deepEqual(accessedApis(privacyInfo(store)), {
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'], // room to write a file
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['3B52.1', 'C617.1'], // own files, picked photo
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'], // elapsed time
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'], // the app's own settings
+    });
+    assert.ok(readXcodeProject(store).resources.includes('Zelling/PrivacyInfo.xcprivacy'));
+  });
+
+  it('covers every required-reason API its libraries declare, with reasons an app may give', () => {
+    const declared = accessedApis(privacyInfo(store));
+    for (const file of libraryPrivacyManifests()) {
+      for (const category of Object.keys(accessedApis(readPlist(file)))) {
+        assert.ok(declared[category], `${file} uses ${category}, which the app does not declare`);
+      }
+    }
+    // These two are for an SDK that only wraps the API for its host app.
+    const sdkOnly = ['0A2A.1', 'C56D.1'];
+    assert.deepEqual(
+      Object.values(declared)
+        .flat()
+        .filter((r) => sdkOnly.includes(r)),
+      [],
+    );
+  });
+
+  it('declares the data it collects and why, and tracks no one without asking', () => {
+    const info = privacyInfo(store);
+    const types = info.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    const collected = Object.fromEntries(
+      types.map((t) => [
+        String(t.NSPrivacyCollectedDataType).replace('NSPrivacyCollectedDataType', ''),
+        {
+          linked: t.NSPrivacyCollectedDataTypeLinked,
+          purposes: (t.NSPrivacyCollectedDataTypePurposes as string[])
+            .map((p) => p.replace('NSPrivacyCollectedDataTypePurpose', ''))
+            .sort(),
+        },
+      ]),
+    );
+    const own = { linked: true, purposes: ['AppFunctionality'] };
+    const ads = { linked: false, purposes: ['ThirdPartyAdvertising'] };
+    assert.deepEqual(collected, {
+      EmailAddress: own,
+      UserID: own,
+      PhotosorVideos: own, // the profile picture
+      EmailsOrTextMessages: own, // team chat
+      DeviceID: { linked: true, purposes: ['AppFunctionality', 'ThirdPartyAdvertising'] },
+      CrashData: { linked: false, purposes: ['AppFunctionality'] },
+      AdvertisingData: ads,
+      // game claims carry the member id; the ad SDK records taps
+      ProductInteraction: { linked: true, purposes: ['AppFunctionality', 'ThirdPartyAdvertising'] },
+    });
+    assert.equal(types.length, Object.keys(collected).length, 'a data type is listed twice');
+    // Tracking needs the App Tracking Transparency prompt, which the app never shows.
+    assert.equal(infoPlist(store).NSUserTrackingUsageDescription, undefined);
+    assert.equal(info.NSPrivacyTracking, false);
+    assert.deepEqual(info.NSPrivacyTrackingDomains, []);
+    for (const t of types) {
+      assert.equal(
+        t.NSPrivacyCollectedDataTypeTracking,
+        false,
+        String(t.NSPrivacyCollectedDataType),
+      );
+    }
   });
 
   it('bundles the real GoogleService-Info.plist', () => {
@@ -505,6 +671,21 @@ describe('a production config', () => {
     assert.equal(result.ok, false);
     assert.match(result.output, /GOOGLE_SERVICES_JSON: .*is a placeholder/);
     assert.match(result.output, /GOOGLE_SERVICES_PLIST: .*is a placeholder/);
+  });
+
+  it('asks for no Android permission it also strips from the manifest', async () => {
+    // Stripping wins, so a permission in both lists is asked for in vain (or blocked by mistake).
+    const result = await config(store, storeEnv(secrets));
+    assert.equal(result.ok, true, result.output);
+    const { android } = JSON.parse(result.output) as {
+      android: { permissions: string[]; blockedPermissions: string[] };
+    };
+    const full = (p: string) => (p.includes('.') ? p : `android.permission.${p}`);
+    const blocked = new Set(android.blockedPermissions.map(full));
+    assert.deepEqual(
+      android.permissions.map(full).filter((p) => blocked.has(p)),
+      [],
+    );
   });
 
   it('passes with the real files and keys, and a development config needs neither', async () => {

@@ -132,3 +132,54 @@ export function countWarnings(output) {
   }
   return { count, samples };
 }
+
+/**
+ * The chain of stages that bounded the run's wall time: the stage that ended last, the need it
+ * waited for that ended last, and so on back to a stage that needed nothing. Results carry the
+ * start offset and length in seconds; stages that did not run are left out. First stage first.
+ * @template {{ name: string, after?: string[] }} S
+ * @template {{ name: string, from?: number, seconds?: number }} R
+ * @param {S[]} stages
+ * @param {R[]} results
+ * @returns {R[]}
+ */
+export function criticalPath(stages, results) {
+  const ran = new Map(results.filter((r) => typeof r.from === 'number').map((r) => [r.name, r]));
+  const end = (r) => r.from + (r.seconds ?? 0);
+  const latest = (names) =>
+    names
+      .map((n) => ran.get(n))
+      .filter(Boolean)
+      .reduce((best, r) => (best === undefined || end(r) > end(best) ? r : best), undefined);
+  const chain = [];
+  for (let r = latest([...ran.keys()]); r;) {
+    chain.unshift(r);
+    r = latest(stages.find((s) => s.name === r.name)?.after ?? []);
+  }
+  return chain;
+}
+
+/**
+ * Of a stage's test files, the one that ended last: the stage ended with it. Files carry when
+ * they ended (ms since the epoch) and how long they ran in seconds.
+ * @template {{ file: string, end: number, seconds: number }} F
+ * @param {F[]} files
+ * @returns {F | undefined}
+ */
+export const lastFile = (files) =>
+  files.reduce((best, f) => (best === undefined || f.end > best.end ? f : best), undefined);
+
+/**
+ * Test files longest first by their last recorded times, new ones (no time yet) first of all:
+ * a pool of workers then finishes them at about the same time. Ties keep their order.
+ * @param {string[]} files
+ * @param {Record<string, number>} seconds
+ * @returns {string[]}
+ */
+export function longestFirst(files, seconds) {
+  const t = (f) => seconds[f] ?? Infinity;
+  return files
+    .map((f, i) => [f, i])
+    .sort(([a, i], [b, j]) => (t(a) === t(b) ? i - j : t(b) - t(a)))
+    .map(([f]) => f);
+}

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { countWarnings, runGraph, selectStages } from './stages.mjs';
+import {
+  countWarnings,
+  criticalPath,
+  lastFile,
+  longestFirst,
+  runGraph,
+  selectStages,
+} from './stages.mjs';
 
 interface Stage {
   name: string;
@@ -200,5 +207,74 @@ describe('counting warnings', () => {
       '  console.warn\n    push token unavailable\n\nnpm warn EBADENGINE x',
     );
     assert.deepEqual(samples, ['push token unavailable', 'npm warn EBADENGINE x']);
+  });
+});
+
+describe('what bounded the run', () => {
+  const ran = (name: string, from: number, seconds: number) => ({ name, from, seconds });
+
+  it('follows the stage that ended last back through the need it waited for longest', () => {
+    const stages: Stage[] = [
+      { name: 'bundle web' },
+      { name: 'bundle android' },
+      { name: 'lint' },
+      { name: 'prebuild', after: ['bundle android', 'lint'] },
+      { name: 'native', after: ['prebuild'] },
+      { name: 'journeys', after: ['bundle web'] },
+    ];
+    const results = [
+      ran('lint', 0, 70),
+      ran('bundle web', 0, 50),
+      ran('bundle android', 0, 60),
+      ran('prebuild', 70, 20),
+      ran('journeys', 50, 45),
+      ran('native', 90, 30),
+    ];
+    assert.deepEqual(
+      criticalPath(stages, results).map((r) => r.name),
+      ['lint', 'prebuild', 'native'],
+    );
+    // A kept bundle leaves the journeys alone on the path once they end last.
+    results[1] = ran('bundle web', 0, 1);
+    results[4] = ran('journeys', 1, 140);
+    assert.deepEqual(
+      criticalPath(stages, results).map((r) => r.name),
+      ['bundle web', 'journeys'],
+    );
+  });
+
+  it('passes over stages that did not run, and is empty when none did', () => {
+    const stages: Stage[] = [{ name: 'bundle web' }, { name: 'journeys', after: ['bundle web'] }];
+    assert.deepEqual(
+      criticalPath(stages, [ran('bundle web', 0, 40), { name: 'journeys' }]).map((r) => r.name),
+      ['bundle web'],
+    );
+    assert.deepEqual(criticalPath(stages, [{ name: 'bundle web' }, { name: 'journeys' }]), []);
+  });
+
+  it('names the file a stage ended with, whatever order the runner reported them in', () => {
+    const files = [
+      { file: 'e2e/faults.test.ts', end: 9_000, seconds: 85 },
+      { file: 'e2e/geometry.ko.test.ts', end: 9_400, seconds: 38 },
+      { file: 'e2e/referral.test.ts', end: 3_000, seconds: 4 },
+    ];
+    assert.equal(lastFile(files)?.file, 'e2e/geometry.ko.test.ts');
+    assert.equal(lastFile([]), undefined);
+  });
+});
+
+describe('ordering test files for a pool of workers', () => {
+  it('runs the longest first by the last times, a file without a time before all, ties as listed', () => {
+    assert.deepEqual(longestFirst(['a', 'b', 'c', 'd', 'e'], { a: 4, b: 85, c: 30, e: 30 }), [
+      'd',
+      'b',
+      'c',
+      'e',
+      'a',
+    ]);
+  });
+
+  it('keeps the listed order with no times at all', () => {
+    assert.deepEqual(longestFirst(['b', 'a', 'c'], {}), ['b', 'a', 'c']);
   });
 });

@@ -2,13 +2,21 @@
 // Each stage starts as soon as the stages it needs have passed. `node scripts/test.mjs e2e lint`
 // runs only those stages or groups (and what they need).
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import { relative } from 'node:path';
 
 import { ensureDeps } from './ensureDeps.mjs';
 import { isolatedCache } from './export.mjs';
 import { localBuildEnv } from './localEnv.mjs';
-import { countWarnings, runGraph, selectStages } from './stages.mjs';
+import {
+  countWarnings,
+  criticalPath,
+  lastFile,
+  longestFirst,
+  runGraph,
+  selectStages,
+} from './stages.mjs';
 
 ensureDeps();
 
@@ -60,6 +68,14 @@ function run(stage) {
       const log = `${LOGS}/${slug(name)}.log`;
       writeFileSync(log, out);
       const warnings = countWarnings(out);
+      let files = [];
+      try {
+        files = stage.files?.() ?? [];
+      } catch {
+        // no times to read: the stage stopped before its runner wrote them
+      }
+      const last = lastFile(files);
+      const longest = files.reduce((a, f) => (a && a.seconds >= f.seconds ? a : f), undefined);
       const r = {
         name,
         ok,
@@ -69,6 +85,8 @@ function run(stage) {
         from: Math.round((started - began) / 1000),
         warnings: warnings.count,
         log,
+        last: last && { ...last, from: Math.round((last.end - began) / 1000 - last.seconds) },
+        longest,
       };
       console.log(
         `\n===== ${name}: ${ok ? 'ok' : 'FAILED'} (${r.passed} passed, ${r.failed} failed, ${r.seconds}s)`,
@@ -85,6 +103,14 @@ const notRun = (stage, need) => {
   console.log(`\n===== ${stage.name}: not run (${need} failed)`);
   return { name: stage.name, ok: false, passed: 0, failed: 1, seconds: 0, notRun: need };
 };
+
+// Jest's own record of each test file: when it started and ended.
+const jestFiles = () =>
+  JSON.parse(readFileSync('dist/jest-results.json', 'utf8')).testResults.map((t) => ({
+    file: t.name,
+    end: t.endTime,
+    seconds: (t.endTime - t.startTime) / 1000,
+  }));
 
 const jestCounts = () => {
   try {
@@ -110,13 +136,33 @@ const testFiles = (dir, { recursive = true } = {}) =>
     .map((f) => `${dir}/${f}`)
     .sort();
 
+// Each file's time as node's runner ends it, one JSON line per file.
+const timesLog = (name) => `${LOGS}/${slug(name)}.files.jsonl`;
+const readTimes = (name) =>
+  existsSync(timesLog(name))
+    ? readFileSync(timesLog(name), 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line))
+    : [];
+
+// Node's runner in the order the files are listed (its command line sorts them).
 const nodeTests = (name, group, files, extra = [], env = {}) => ({
   name,
   group,
   cmd: process.execPath,
-  args: ['--import', 'tsx', '--test', '--test-reporter=tap', ...extra, ...files],
+  args: [
+    '--import',
+    'tsx',
+    'scripts/nodeTests.mjs',
+    `--times=${timesLog(name)}`,
+    ...extra,
+    ...files,
+  ],
   env,
   parse: nodeCounts,
+  before: () => rmSync(timesLog(name), { force: true }),
+  files: () => readTimes(name),
 });
 
 // Bundles: android and ios as the phones get them, web as the browser journeys use it. Each
@@ -130,18 +176,20 @@ const bundle = (platform, out) => ({
   args: ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
   env: { ...localBuildEnv(), ...isolatedCache(out) },
 });
-// The web page as it ships: exported, then its first pictures announced in its head.
+// The web page as it ships: exported, then its first pictures announced in its head. Kept from
+// the last run when nothing it is built from changed.
 const webBundle = (out) => ({
   ...bundle('web', out),
-  cmd: 'sh',
-  args: [
-    '-c',
-    `npx expo export --platform web --output-dir ${out} --clear && node scripts/webPreload.mjs ${out}`,
-  ],
+  cmd: process.execPath,
+  args: ['scripts/build-e2e-web.mjs', out],
 });
 
 const half = Math.max(1, Math.ceil(availableParallelism() / 2));
-const journeys = testFiles('e2e');
+// Longest first by the last run's times, so the last files to start are short ones.
+const lastTimes = Object.fromEntries(
+  readTimes('browser journeys').map((t) => [relative(process.cwd(), t.file), t.seconds]),
+);
+const journeys = longestFirst(testFiles('e2e'), lastTimes);
 // Each journey file runs in its own process with its own service and browser; the waiting on
 // pages, not the CPU, is what takes their time.
 const journeyWorkers = Math.max(1, Math.min(journeys.length, half));
@@ -157,6 +205,7 @@ const STAGES = [
     args: ['jest', '--ci', '--maxWorkers=50%', '--json', '--outputFile=dist/jest-results.json'],
     before: () => rmSync('dist/jest-results.json', { force: true }),
     parse: jestCounts,
+    files: jestFiles,
   },
   ...['android', 'ios', 'web'].map((p) => ({
     name: `typecheck ${p}`,
@@ -196,7 +245,7 @@ const STAGES = [
     cmd: 'npx',
     args: ['prettier', '--check', '--log-level', 'warn', '.'],
   },
-  nodeTests('devserver tests', 'devserver', testFiles('devserver'), [`--test-concurrency=${half}`]),
+  nodeTests('devserver tests', 'devserver', testFiles('devserver'), [`--concurrency=${half}`]),
   nodeTests('benchmark harness tests', 'bench-harness', testFiles('bench/harness')),
   nodeTests('script tests', 'scripts', testFiles('scripts', { recursive: false })),
   bundle('android', 'dist/android'),
@@ -213,11 +262,11 @@ const STAGES = [
   // What the generated projects hold, each read from a prebuild in a temporary folder; after the
   // prebuild above, which packs the template they copy.
   {
-    ...nodeTests('native project tests', 'native', testFiles('native'), ['--test-concurrency=1']),
+    ...nodeTests('native project tests', 'native', testFiles('native'), ['--concurrency=1']),
     after: ['prebuild android and ios'],
   },
   {
-    ...nodeTests('browser journeys', 'e2e', journeys, [`--test-concurrency=${journeyWorkers}`], {
+    ...nodeTests('browser journeys', 'e2e', journeys, [`--concurrency=${journeyWorkers}`], {
       E2E_WEB_ROOT: 'dist/e2e-web',
     }),
     after: ['bundle web'],
@@ -245,5 +294,17 @@ for (const r of results) {
       (r.warnings ? `, ${r.warnings} warning${r.warnings === 1 ? '' : 's'}` : '');
   console.log(`  ${r.ok ? 'ok  ' : 'FAIL'} ${r.name} (${detail})`);
 }
+// What the wall time waited on: the chain of stages, and the file each ended with.
+const path = criticalPath(chosen, results).map((r) => {
+  const name = (f) => relative(process.cwd(), f.file);
+  const file = r.last
+    ? `; last file ${name(r.last)}, ${Math.round(r.last.seconds)}s from +${r.last.from}s` +
+      (r.longest !== r.last
+        ? `; longest ${name(r.longest)}, ${Math.round(r.longest.seconds)}s`
+        : '')
+    : '';
+  return `${r.name} (${r.seconds}s from +${r.from}s${file})`;
+});
+if (path.length) console.log(`Critical path: ${path.join(' → ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -29,6 +29,7 @@ const built: Settings = parseSettings(
     telegramUrl: process.env.EXPO_PUBLIC_TELEGRAM_URL,
     githubUrl: process.env.EXPO_PUBLIC_GITHUB_URL,
     websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL,
+    accountDeletionUrl: process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
     googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
   },
   isDevBuild,

@@ -70,6 +70,52 @@ describe('settings', () => {
   });
 });
 
+describe('the account deletion address for the store listing', () => {
+  const release = (raw: Partial<Record<keyof Settings, string>>) =>
+    parseSettings(
+      {
+        apiBaseUrl: 'https://zel.example/portal/apiV2/',
+        playStoreUrl: 'https://play.example/app',
+        termsUrl: 'https://zel.example/termsandconditions.html',
+        privacyUrl: 'https://zel.example/privacypolicy.html',
+        facebookUrl: 'https://zel.example/fb',
+        instagramUrl: 'https://zel.example/ig',
+        twitterUrl: 'https://zel.example/tw',
+        telegramUrl: 'https://zel.example/tg',
+        githubUrl: 'https://zel.example/gh',
+        websiteUrl: 'https://zel.example/',
+        ...raw,
+      },
+      false,
+    );
+
+  it.each([
+    [
+      'the local page in development',
+      parseSettings({}, true),
+      'http://127.0.0.1:8080/deleteaccount.html',
+    ],
+    ['the website page of a release build', release({}), 'https://zel.example/deleteaccount.html'],
+    [
+      'the address given',
+      release({ accountDeletionUrl: 'https://account.zel.example/help/deleteaccount.html' }),
+      'https://account.zel.example/help/deleteaccount.html',
+    ],
+  ])('is %s', (_label, settings, address) => {
+    expect(settings.accountDeletionUrl).toBe(address);
+  });
+
+  it.each([
+    ['plain http', 'http://zel.example/deleteaccount.html', /must be an https address/],
+    ['another page', 'https://zel.example/privacypolicy.html', /must end in deleteaccount\.html/],
+    ['no address', 'deleteaccount.html', /must be an https address/],
+  ])('refuses %s, naming its variable', (_label, address, message) => {
+    expect(() => release({ accountDeletionUrl: address })).toThrow(
+      new RegExp(`EXPO_PUBLIC_ACCOUNT_DELETION_URL: ${message.source}`),
+    );
+  });
+});
+
 describe('a local build on the service that served it', () => {
   const local = (port: number) => {
     const o = `http://127.0.0.1:${port}/`;
@@ -95,6 +141,7 @@ describe('a local build on the service that served it', () => {
       termsUrl: 'http://127.0.0.1:43117/termsandconditions.html',
       privacyUrl: 'http://127.0.0.1:43117/privacypolicy.html',
       playStoreUrl: 'http://127.0.0.1:43117/store.html',
+      accountDeletionUrl: 'http://127.0.0.1:43117/deleteaccount.html',
       // built for the default port, not for the one this build was made for
       instagramUrl: settingsDefaults.instagramUrl,
     });

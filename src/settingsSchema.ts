@@ -32,6 +32,9 @@ const webAddress = (dev: boolean) =>
 
 const text = v.pipe(v.string(), v.minLength(1, 'must not be empty'));
 
+/** The website's page where a member asks for deletion without the app. */
+export const DELETION_PAGE = 'deleteaccount.html';
+
 export const settingsSchema = (dev: boolean) =>
   v.object({
     apiBaseUrl: v.pipe(
@@ -65,6 +68,11 @@ export const settingsSchema = (dev: boolean) =>
       webAddress(dev),
       v.check((s) => s.endsWith('/'), 'must end in /'),
     ),
+    // Only for the store listing (Play's account deletion address); no screen shows it.
+    accountDeletionUrl: v.pipe(
+      webAddress(dev),
+      v.check((s) => s.endsWith(DELETION_PAGE), `must end in ${DELETION_PAGE}`),
+    ),
     googleWebClientId: v.string(),
   });
 
@@ -88,6 +96,7 @@ export const settingsEnv: Record<keyof Settings, string> = {
   telegramUrl: 'EXPO_PUBLIC_TELEGRAM_URL',
   githubUrl: 'EXPO_PUBLIC_GITHUB_URL',
   websiteUrl: 'EXPO_PUBLIC_WEBSITE_URL',
+  accountDeletionUrl: 'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
   googleWebClientId: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
 };
 
@@ -111,6 +120,7 @@ export const settingsDefaults: Settings = {
   telegramUrl: `${LOCAL}social/telegram`,
   githubUrl: `${LOCAL}social/github`,
   websiteUrl: LOCAL,
+  accountDeletionUrl: `${LOCAL}${DELETION_PAGE}`,
   googleWebClientId: '',
 };
 
@@ -157,6 +167,8 @@ export function parseSettings(
     const value = raw[name];
     merged[name] = value === undefined || value === '' ? settingsDefaults[name] : value;
   }
+  // Unless named, the deletion page is the one on the project website.
+  if (!raw.accountDeletionUrl) merged.accountDeletionUrl = `${merged.websiteUrl}${DELETION_PAGE}`;
   const result = v.safeParse(settingsSchema(dev), merged);
   if (result.success) return result.output;
   const lines = result.issues.map((issue) => {

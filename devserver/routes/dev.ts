@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import type { MemberRow } from '../db';
+import { adjustBalance, adjustmentAmount } from '../adjustments';
 import { parseFault } from '../faults';
 import { byUsername } from '../members';
+import { liveBalance, settle } from '../mining';
 
 /** Test and browser helpers; registered only on a development server. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -94,6 +96,22 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.config.releaseVersion = body.releaseVersion;
     }
     return { releaseVersion: ctx.config.releaseVersion };
+  });
+
+  // A change of the balance no run earned, made by the service (a correction, a bonus).
+  app.post('/__dev/adjust', async (req, reply) => {
+    const body = (req.body ?? {}) as { username?: unknown; amount?: unknown };
+    const m = typeof body.username === 'string' ? byUsername(ctx, body.username) : undefined;
+    if (!m) return reply.code(404).send({ error: 'no such member' });
+    const amount = adjustmentAmount(body.amount);
+    if (typeof amount === 'string') return reply.code(400).send({ error: amount });
+    const at = ctx.now();
+    // A finished run's coins count first, as they would for any answer.
+    settle(ctx, m);
+    if (!adjustBalance(ctx.db, m.id, amount, at))
+      return reply.code(409).send({ error: 'the balance would go below zero' });
+    const fresh = byUsername(ctx, m.username)!;
+    return { amount, at, balance: liveBalance(ctx.db, fresh, at).toFixed(5) };
   });
 
   app.get<{ Params: { username: string } }>('/__dev/member/:username', async (req, reply) => {

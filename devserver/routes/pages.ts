@@ -44,7 +44,7 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function layout(title: string, body: string): string {
+export function layout(title: string, body: string): string {
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
@@ -93,11 +93,11 @@ function referPage(code: string, hasWebRoot: boolean): string {
   );
 }
 
-function sendPage(reply: FastifyReply, html: string, code = 200) {
+export function sendPage(reply: FastifyReply, html: string, code = 200, csp = CSP) {
   return reply
     .code(code)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', CSP)
+    .header('content-security-policy', csp)
     .header('x-content-type-options', 'nosniff')
     .send(html);
 }

@@ -97,6 +97,15 @@ const screens: { route: RouteName; below?: RouteName[]; controls: Control[] }[] 
     ],
   },
   {
+    route: 'MiningHistory',
+    below: ['HomePage'],
+    controls: [
+      ['button', 'Back'],
+      ['header', 'Mining history'],
+      ['text', 'No history yet'],
+    ],
+  },
+  {
     route: 'Profile',
     below: ['HomePage'],
     controls: [

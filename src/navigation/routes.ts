@@ -18,6 +18,7 @@ export type RootStackParamList = {
   DeleteAccountOTPScreen: undefined;
   ViewTeamScreen: undefined;
   IncreaseM_Screen: undefined;
+  MiningHistory: undefined;
   // tab screens that the dashboard also pushes on top of the shell
   M_Screen: undefined;
   GamePage: undefined;

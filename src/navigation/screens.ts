@@ -22,6 +22,7 @@ export const screenLoaders: Record<RouteName, () => ComponentType<any>> = {
     require('../Screens/accounts/deleteAccountOTP').DeleteAccountOTPScreen,
   ViewTeamScreen: () => require('../Screens/team/ViewTeam').ViewTeamScreen,
   IncreaseM_Screen: () => require('../Screens/mining/IncreaseM').IncreaseM_Screen,
+  MiningHistory: () => require('../Screens/history/MiningHistory').MiningHistory,
   M_Screen: () => require('../Screens/mining/m_screen').M_Screen,
   GamePage: () => require('../Screens/games/gamePage').GamePage,
   ProjectStats: () => require('../Screens/mining/ProjectStats').ProjectStats,

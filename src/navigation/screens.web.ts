@@ -46,6 +46,9 @@ const lazyScreens: Record<Exclude<RouteName, 'SplashScreen'>, LazyScreen> = {
   IncreaseM_Screen: lazyScreen(() =>
     import('../Screens/mining/IncreaseM').then((m) => m.IncreaseM_Screen),
   ),
+  MiningHistory: lazyScreen(() =>
+    import('../Screens/history/MiningHistory').then((m) => m.MiningHistory),
+  ),
   M_Screen: lazyScreen(() => home().then((m) => m.M_Screen)),
   GamePage: lazyScreen(() => home().then((m) => m.GamePage)),
   ProjectStats: lazyScreen(() => home().then((m) => m.ProjectStats)),

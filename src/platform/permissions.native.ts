@@ -9,35 +9,38 @@ import {
 
 import type { PermissionKind, PermissionStatus, Permissions } from './types';
 
-function systemPermission(kind: PermissionKind): Permission | null {
+type Answer = { ask: Permission } | { status: PermissionStatus };
+
+function systemPermission(kind: PermissionKind): Answer {
   if (Platform.OS === 'ios') {
-    if (kind === 'camera') return PERMISSIONS.IOS.CAMERA;
-    if (kind === 'photos') return PERMISSIONS.IOS.PHOTO_LIBRARY;
-    return null; // iOS has no shared storage permission
+    if (kind === 'camera') return { ask: PERMISSIONS.IOS.CAMERA };
+    if (kind === 'photos') return { ask: PERMISSIONS.IOS.PHOTO_LIBRARY };
+    return { status: 'unavailable' }; // iOS has no shared storage permission
   }
-  if (kind === 'camera') return PERMISSIONS.ANDROID.CAMERA;
-  if (kind === 'photos') return PERMISSIONS.ANDROID.READ_MEDIA_IMAGES;
-  return PERMISSIONS.ANDROID.READ_EXTERNAL_STORAGE;
+  if (kind === 'camera') return { ask: PERMISSIONS.ANDROID.CAMERA };
+  // The gallery is the system photo picker: it hands over the one picture chosen on every
+  // Android version, so the app declares neither media nor storage access and has nothing
+  // to ask for (asking for an undeclared permission would come back refused).
+  return { status: 'granted' };
 }
 
 export const permissions = {
   async check(kind) {
-    const p = systemPermission(kind);
-    return p ? check(p) : 'unavailable';
+    const answer = systemPermission(kind);
+    return 'ask' in answer ? check(answer.ask) : answer.status;
   },
   async request(kind) {
-    const p = systemPermission(kind);
-    return p ? request(p) : 'unavailable';
+    const answer = systemPermission(kind);
+    return 'ask' in answer ? request(answer.ask) : answer.status;
   },
   async requestMany<K extends PermissionKind>(kinds: readonly K[]) {
     const asked = kinds.map((k) => [k, systemPermission(k)] as const);
-    const system = asked.flatMap(([, p]) => (p ? [p] : []));
-    const answers = system.length > 0 ? await requestMultiple(system) : {};
+    const system = asked.flatMap(([, a]) => ('ask' in a ? [a.ask] : []));
+    const answers: Record<string, PermissionStatus> =
+      system.length > 0 ? await requestMultiple(system) : {};
     const result = {} as Record<K, PermissionStatus>;
-    for (const [k, p] of asked) {
-      result[k] = p
-        ? ((answers as Record<string, PermissionStatus>)[p] ?? 'unavailable')
-        : 'unavailable';
+    for (const [k, a] of asked) {
+      result[k] = 'ask' in a ? (answers[a.ask] ?? 'unavailable') : a.status;
     }
     return result;
   },

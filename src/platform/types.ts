@@ -148,8 +148,16 @@ export type ImagePicker = {
 /** Where an iPad share popover is anchored (a view's node handle). */
 export type ShareAnchor = { anchor?: number };
 
+/** A text file made on the phone, to hand on (a CSV export). */
+export type SharedFile = { fileName: string; mimeType: string; text: string };
+
 export type ShareSheet = {
   share(content: { message: string }, anchor?: ShareAnchor): Promise<void>;
+  /**
+   * Offers a file through the share sheet (phones) or downloads it (browser). Resolves once it
+   * was handed over, also when the member closed the sheet; rejects when it could not be.
+   */
+  shareFile(file: SharedFile): Promise<void>;
 };
 
 export type Vibration = { vibrate(): void };

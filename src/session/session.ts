@@ -1,4 +1,6 @@
+import { memberId } from '../ApiConnection';
 import { recordUncaught } from '../errorZone';
+import { clearStoreKeepingOtherHistories } from '../history/historyStore';
 import { CounterMethods } from '../IntegrationWidget/CounterMethods';
 import { platform } from '../platform';
 import { cancelRunReminder } from '../reminder/runReminder';
@@ -45,5 +47,6 @@ export function forgetMember(): void {
     platform.auth.deleteCurrentUser().catch(recordUncaught);
   }
   platform.auth.signOutGoogle().catch(recordUncaught);
-  prefs.clear();
+  // This member's mining history goes too; others who signed in on this phone keep theirs.
+  clearStoreKeepingOtherHistories(memberId());
 }

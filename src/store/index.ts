@@ -1,6 +1,6 @@
 import { Prefs, memoryBackend } from './prefs';
 
-export { Keys, claimFlagKey, LANGUAGE_KEY_ORDER } from './keys';
+export { Keys, claimFlagKey, historyKey, HISTORY_KEY_PREFIX, LANGUAGE_KEY_ORDER } from './keys';
 export type { LanguageCode, PrefKey } from './keys';
 export { Prefs, memoryBackend } from './prefs';
 export type { PrefsBackend } from './prefs';

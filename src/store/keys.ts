@@ -68,6 +68,14 @@ export function claimFlagKey(game: 1 | 2 | 3 | 4 | 5): PrefKey<boolean> {
   return Keys[`btn${game}`];
 }
 
+/** Names of the per-member mining history keys start with this. */
+export const HISTORY_KEY_PREFIX = 'history.';
+
+/** The mining history this phone keeps for one member (JSON, see src/history/historyRecord.ts). */
+export function historyKey(memberId: string): PrefKey<string> {
+  return text(`${HISTORY_KEY_PREFIX}${memberId}`);
+}
+
 /** Language codes in the order every language rule tests them. */
 export const LANGUAGE_KEY_ORDER = ['zh', 'fil', 'id', 'ko', 'vi', 'en'] as const;
 export type LanguageCode = (typeof LANGUAGE_KEY_ORDER)[number];

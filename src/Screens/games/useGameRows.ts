@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { memberId } from '../../ApiConnection';
+import { noteClaim } from '../../history/historyRecorder';
 import { useAppNavigation } from '../../navigation/nav';
 import { platform } from '../../platform';
 import { onBackOnline } from '../../requests/connection';
@@ -110,6 +111,7 @@ export function useGameRows({
           settleLostClaim(claim.game);
           if (outcome === 'credited') {
             clearClaimFlag(claim.game);
+            noteClaim(Number(claim.game), claim.coin);
             showToast(t('claim_credited'), { kind: 'success' });
           } else showToast(t('claim_not_credited'));
         }
@@ -144,6 +146,7 @@ export function useGameRows({
       always: (answer) => {
         if (answer.status !== 1) return;
         clearClaimFlag(game);
+        noteClaim(Number(game), Number(coin));
         creditedMeanwhile(Number(coin));
         if (knownTotal.current !== undefined) knownTotal.current += Number(coin);
       },

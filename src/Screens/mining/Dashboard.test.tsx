@@ -457,6 +457,7 @@ describe('where the dashboard leads', () => {
     ['dashboard.playNow', 'GamePage'],
     ['dashboard.viewTeam', 'ViewTeamScreen'],
     ['dashboard.viewStats', 'ProjectStats'],
+    ['dashboard.history', 'MiningHistory'],
   ])('%s pushes %s', async (id, route) => {
     const { stack } = open();
     await advance(200);

@@ -210,6 +210,22 @@ export function Dashboard() {
           style={styles.wide}
         />
       </Panel>
+
+      <Panel style={[styles.card, styles.rowCard]}>
+        <View style={styles.flex}>
+          <AppText variant="heading" bold>
+            {t('dash_board_history')}
+          </AppText>
+          <AppText variant="small" color={colors.muted} style={styles.gap}>
+            {t('dash_board_history_text')}
+          </AppText>
+        </View>
+        <PillButton
+          label={t('dash_board_history_open')}
+          onPress={() => navigation.push('MiningHistory')}
+          testID="dashboard.history"
+        />
+      </Panel>
     </ScreenFrame>
   );
 }

@@ -1,3 +1,4 @@
+import { noteRateAnswer } from '../../history/historyRecorder';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import type { Speed_CurrentBalanceModel } from '../../Models/Speed_CurrentBalanceModel';
 import { Keys, prefs } from '../../store';
@@ -11,6 +12,7 @@ import { noteBalanceStale } from './miningState';
  * Returns the rate.
  */
 export function applyRateAnswer(r: Speed_CurrentBalanceModel, askedAt: number): number {
+  noteRateAnswer(r, askedAt === CounterMethods.runVersion);
   const rate = storeRateFigures(r);
   noteBalanceStale(shownBalance(r.mining_balance, prefs.get(Keys.CurrentBalance)).stale);
   CounterMethods.setRate(rate);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { memberId } from '../../ApiConnection';
+import { noteStart } from '../../history/historyRecorder';
 import { CounterMethods } from '../../IntegrationWidget/CounterMethods';
 import { platform } from '../../platform';
 import { runRewardedAd } from '../../requests/rewardedAd';
@@ -86,6 +87,7 @@ export function useStartMining(data: UserData, refresh: () => void): StartMining
             seconds: RUN_SECONDS,
             rate: rate ?? 0,
           });
+          noteStart(rate, CounterMethods.runEndsAt.get());
         },
         // The service may have started the run: the start waits until it has been asked.
         lost: () => startEnded(true),

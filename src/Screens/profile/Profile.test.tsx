@@ -189,6 +189,12 @@ describe('replacing the picture', () => {
 
   it.each([
     ['both granted', { storage: 'granted', photos: 'granted' }, 1],
+    // What Android's port answers: the photo picker needs no grant, only the camera is asked.
+    [
+      'Android photo picker, camera refused',
+      { camera: 'denied', storage: 'granted', photos: 'granted' },
+      1,
+    ],
     ['photos refused', { storage: 'granted', photos: 'denied' }, 0],
     ['camera blocked for good', { camera: 'blocked', storage: 'denied', photos: 'denied' }, 1],
   ] as const)(

@@ -21,6 +21,7 @@ import * as teamRequests from '../../Screens/team/requests';
 import * as sessionRequests from '../../session/requests';
 import { settings } from '../../settings';
 import { memoryBackend, prefs } from '../../store';
+import { compareSentParts, readPrivacyDoc, readPrivacyTable } from '../privacyTable';
 import { restoreNodeFetch } from '../restoreNodeFetch';
 import type { EndpointTable } from '../../../devserver/api';
 import {
@@ -46,6 +47,8 @@ let base: string;
 const traffic = new Map<string, { calls: number; sent: Set<string>; read: Set<string> }>();
 // Checked before any handler runs; a wrong pair is refused with 401.
 const CREDENTIALS = new Set(['api_username', 'api_password']);
+/** Every part each endpoint received, credentials and picture included: for the privacy table. */
+const posted = new Map<string, Set<string>>();
 
 function watched(table: EndpointTable): EndpointTable {
   return Object.fromEntries(
@@ -59,6 +62,11 @@ function watched(table: EndpointTable): EndpointTable {
           seen.calls++;
           for (const field of Object.keys(call.fields))
             if (!CREDENTIALS.has(field)) seen.sent.add(field);
+          const parts = posted.get(name) ?? new Set<string>();
+          posted.set(name, parts);
+          for (const field of Object.keys(call.fields)) parts.add(field);
+          // the service takes the picture from this part only; under another name none arrives
+          if (call.file) parts.add('profile_pic');
           const note = (field: string | symbol) => {
             if (typeof field === 'string') seen.read.add(field);
           };
@@ -592,5 +600,13 @@ describe('the features and the local service agree on every request', () => {
     expect(fields.length).toBeGreaterThan(20);
     for (const { endpoint, sent, read } of fields)
       expect({ endpoint, sent }).toEqual({ endpoint, sent: read });
+  });
+
+  it('sends no field the privacy table leaves out, and the table lists none it never sends', () => {
+    expect(posted.size).toBeGreaterThan(20);
+    expect(compareSentParts(readPrivacyTable(readPrivacyDoc()), posted)).toEqual({
+      unlisted: [],
+      unsent: [],
+    });
   });
 });

@@ -5,6 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import en from '../../../../assets/translations/en.json';
 import { CounterMethods } from '../../../IntegrationWidget/CounterMethods';
 import { Dashboard } from '../../../Screens/mining/Dashboard';
+import { historyKey } from '../../../store';
 import { failurePaths, goodAnswer, NO_ANSWER_KINDS, type RequestRow } from './fixtures';
 
 const rate = goodAnswer('CurrentBalance');
@@ -18,6 +19,8 @@ const RATE_KEYS = [
   'm_Status',
   'm_StartTime',
   'maximum_rate',
+  // A rate answer also goes into the signed-in member's mining history.
+  historyKey('7').name,
 ];
 const TEAM_KEYS = [
   'TotalUser',
@@ -56,7 +59,8 @@ const mining = (action: string, send: RequestRow['send']): RequestRow => ({
   others: {
     get_current_rate: () => ({ ...idleRate, current_mining_speed: String(EARLIER_RATE) }),
   },
-  mayChange: ['CurrentSpeed'],
+  // The rate answer also goes into the member's mining history.
+  mayChange: ['CurrentSpeed', historyKey('7').name],
   toasts: Object.fromEntries(NO_ANSWER_KINDS.map((kind) => [kind, en.start_not_running])),
   send,
   refused: 'msg',

@@ -1,6 +1,7 @@
-// Every screen a member can reach, checked with axe-core in a phone-sized browser, in English
-// and in Vietnamese. Serious and critical findings fail; the contrast of the few colours the
-// app's design fixes (listed in the README's accessibility section) is let through.
+// Every screen a member can reach, checked with axe-core in a phone-sized browser, in one
+// language. Serious and critical findings fail; the contrast of the few colours the app's design
+// fixes (listed in the README's accessibility section) is let through. English and Vietnamese
+// each have a file of their own (e2e/accessibility.<code>.test.ts); the screens are listed here once.
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
@@ -14,7 +15,7 @@ import {
   pastSplash,
   signUpMember,
   signedInSeed,
-} from './harness';
+} from '../harness';
 
 /**
  * Text and background pairs the design fixes below 4.5:1: the navigation bar's grey labels on
@@ -53,32 +54,33 @@ async function findings(page: Page): Promise<Finding[]> {
   return out;
 }
 
-const LANGUAGES: { code: string; seed: StoreSeed }[] = [
-  { code: 'en', seed: {} },
-  {
-    code: 'vi',
-    seed: { vi: { kind: 's', value: 'vi' }, locale: { kind: 's', value: 'vi' } },
-  },
-];
+const LANGUAGES = {
+  en: {},
+  vi: { vi: { kind: 's', value: 'vi' }, locale: { kind: 's', value: 'vi' } },
+} satisfies Record<string, StoreSeed>;
 
-describe('accessibility of every screen', { skip: journeySkip() }, () => {
-  const journey = journeySetUp({ seed: false });
-  let boss: { id: string; username: string };
+/** The checks of one language: the signed-out screens, then the signed-in ones. */
+export function accessibilityWalks(code: keyof typeof LANGUAGES) {
+  const seed: StoreSeed = LANGUAGES[code];
+  describe(`accessibility of every screen (${code})`, { skip: journeySkip() }, () => {
+    const journey = journeySetUp({ seed: false });
+    let boss: { id: string; username: string };
 
-  before(async () => {
-    const service = journey.server;
-    boss = await signUpMember(service.url, 'axeboss', 'anyone', { password: 'secret-pass-1' });
-    const kid = await signUpMember(service.url, 'axekid', 'axeboss', { password: 'secret-pass-1' });
-    await callApi(service.url, 'start_tapping', { id: kid.id });
-    await callApi(service.url, 'send_chat_msg', {
-      from_user_id: kid.id,
-      to_user_id: boss.id,
-      master_id: 'null',
-      message: 'hello',
+    before(async () => {
+      const service = journey.server;
+      boss = await signUpMember(service.url, 'axeboss', 'anyone', { password: 'secret-pass-1' });
+      const kid = await signUpMember(service.url, 'axekid', 'axeboss', {
+        password: 'secret-pass-1',
+      });
+      await callApi(service.url, 'start_tapping', { id: kid.id });
+      await callApi(service.url, 'send_chat_msg', {
+        from_user_id: kid.id,
+        to_user_id: boss.id,
+        master_id: 'null',
+        message: 'hello',
+      });
     });
-  });
 
-  for (const { code, seed } of LANGUAGES) {
     it(`signed-out screens have no serious findings (${code})`, async () => {
       const { context, page } = await journey.openTab({ seed });
       const report: Record<string, Finding[]> = {};
@@ -132,6 +134,9 @@ describe('accessibility of every screen', { skip: journeySkip() }, () => {
       await page.getByTestId('dashboard.viewTeam').click();
       await check('team', 'team.list');
       await page.getByTestId('team.back').click();
+      await page.getByTestId('dashboard.history').click();
+      await check('mining history', 'history.chart');
+      await page.getByTestId('history.back').click();
       await page.getByTestId('nav.mining').click();
       await page.getByTestId('mining.rate').click();
       await check('increase rate', 'increase');
@@ -148,8 +153,8 @@ describe('accessibility of every screen', { skip: journeySkip() }, () => {
       await context.close();
       assertClean(report);
     });
-  }
-});
+  });
+}
 
 function assertClean(report: Record<string, Finding[]>) {
   const bad = Object.entries(report).filter(([, f]) => f.length > 0);

@@ -1,0 +1,3 @@
+import { accessibilityWalks } from './walks/accessibility';
+
+accessibilityWalks('en');

@@ -1,0 +1,3 @@
+import { geometryWalks } from './walks/geometry';
+
+geometryWalks('vi');
