@@ -3,6 +3,7 @@
 // balance once; the history then explains the service's balance to five decimals and draws it.
 // And the demo member of `npm start` arrives with weeks of history of every kind.
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -157,6 +158,23 @@ describe('the mining history of a member who mined for days', { skip: journeySki
       assert.ok(chart.paths.length > 0, 'the chart draws its line');
       for (const figure of [spoken(Number(balance)), spoken(0)])
         assert.ok(chart.label.includes(figure), `"${chart.label}" names ${figure}`);
+
+      // The export: the browser downloads one CSV, a header row, a row a run, the correction.
+      const download = page.waitForEvent('download');
+      await byId(page, 'history.export').click();
+      const csv = await readFile((await (await download).path())!, 'utf8');
+      const [header, ...rows] = csv.trimEnd().split('\r\n');
+      assert.match(
+        header,
+        /^\uFEFF?type,start,end,amount,/,
+        'a header row (after the mark spreadsheets read as UTF-8)',
+      );
+      assert.equal(rows.filter((r) => r.startsWith('run,')).length, 3, csv);
+      assert.equal(
+        rows.filter((r) => r.startsWith('other') && r.includes(',-3.12500,')).length,
+        1,
+        csv,
+      );
       assert.deepEqual(errors, []);
     } finally {
       await shiftServiceClock(service, 0);
