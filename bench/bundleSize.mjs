@@ -1,6 +1,7 @@
 // Bundle sizes alone: the app's release bundles against the floor app (the same
-// third-party modules, none of ours), both built in this run. Prints the table and
-// one BENCH line per platform; exits non-zero when a budget is missed.
+// third-party modules, none of ours), both built in this run, and the floor against a blank
+// Expo app. Prints the table, a BENCH line per row and the app's heaviest own modules; exits
+// non-zero when a budget is missed.
 //   node bench/bundleSize.mjs [--platforms=android,ios,web]
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';

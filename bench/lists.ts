@@ -1,11 +1,14 @@
 // The long lists in Chromium against the local service, the member's way: a team of 10,000 and a
 // conversation of 10,000 messages against 100 of each, in the same run, turn about.
 // - team: from the tap until the first screenful of rows is painted, and the longest
-//   main-thread task from the tap until the list has settled (RAIL: at most 50 ms);
+//   main-thread task from the tap until the list has settled (RAIL: at most 50 ms of the
+//   thread's own time, with 100 members as with 10,000);
 // - conversation: from the tap until the newest message is painted at the bottom;
 // - heap: the list's own: the page's heap after a collection less the same page
-//   with an empty list.
-// Budgets: each 10,000 figure at most 1.3 × its 100 figure; the longest task at most 50 ms.
+//   with an empty list, in all.
+// Budgets: each 10,000 figure at most 1.3 × its 100 figure, judged on the median of the
+// per-round ratios (rounds straddling the budget are measured again, up to a limit); the heap
+// growth at most 4 ×; the longest task at most 50 ms.
 // Needs a local web export:
 //   node scripts/build-e2e-web.mjs dist/e2e-web-teamchat
 //   E2E_WEB_ROOT=dist/e2e-web-teamchat npx tsx bench/lists.ts
@@ -18,22 +21,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { LISTS_BUDGET } from './harness/budgets';
 import { summarize } from './harness/stats';
-import { longestTaskAfterPress } from './harness/trace';
+import { longestTaskBetween, readMainThread } from './harness/trace';
+import { MAX_BATCHES, roundRatios, spread, standing } from './harness/verdicts';
 
 process.env.E2E_WEB_ROOT ??= join(__dirname, '..', 'dist', 'e2e-web-teamchat');
 
 const BIG = 10_000;
 const SMALL = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const BUDGET = 1.3;
-/**
- * The list's own heap, 10,000 entries against 100: the entries' data grows 100 times, the rows
- * drawn stay a screenful or two; measured 2.2 × (about 300 bytes an entry).
- */
-const HEAP_BUDGET = 4;
-/** RAIL: a task longer than this holds up the member's next tap visibly. */
-const LONGEST_TASK_MS = 50;
+const BUDGET = LISTS_BUDGET.ratio;
+/** See LISTS_BUDGET: the entries' data grows 100 times, the rows drawn stay a window. */
+const HEAP_BUDGET = LISTS_BUDGET.heapGrowth;
+const LONGEST_TASK_MS = LISTS_BUDGET.longestTaskMs;
 /** How long after the tap the list has surely settled (staged fill, full layout). */
 const SETTLE_MS = 2500;
 const PROFILE_DIR = process.env.BENCH_PROFILE;
@@ -47,8 +48,10 @@ interface Figures {
   ms: number | null;
   /** Of `ms`: from the tap until the answer's last byte was in (not budgeted, shown to explain). */
   answerMs: number;
-  /** the longest main-thread task from the tap until the list settled */
+  /** the longest main-thread task from the tap until the list settled, the thread's own time */
   longestTaskMs: number;
+  /** the same by the wall clock */
+  longestTaskWallMs: number;
   heapBytes: number;
 }
 
@@ -187,6 +190,74 @@ function wholeConversation(db: Database.Database, conv: number) {
       to_profile_pic: null,
     })),
   };
+}
+
+type Case = { name: string; shown: string; task: boolean };
+
+/** One list's rows from its rounds so far, and whether any straddles its budget. */
+function judge(c: Case, runs: Record<Size, Figures[]>, final: boolean) {
+  const fig = (size: Size, pick: (f: Figures) => number) => summarize(runs[size].map(pick));
+  const emptyHeap = fig('empty', (f) => f.heapBytes).median;
+  const growth = (f: Figures) => f.heapBytes - emptyHeap;
+  let straddling = false;
+  /** Judged on the median of per-round ratios, 10,000 against 100 in the same round. */
+  const perRound = (r: ReturnType<typeof row>, pick: (f: Figures) => number, budget: number) => {
+    const ratios = roundRatios(runs.big.map(pick), runs.small.map(pick)) as number[];
+    const s = spread(ratios);
+    const st = standing(ratios, budget);
+    if (st === 'straddles') straddling = true;
+    return {
+      ...r,
+      ratio: Number(s.median.toFixed(4)),
+      note: `${r.note}; round ratios ${s.min.toFixed(2)}–${s.max.toFixed(2)}${st === 'straddles' && final ? `; unsteady: middle half ${s.q1.toFixed(2)}×–${s.q3.toFixed(2)}× across the budget` : ''}`,
+      ...(st === 'straddles' && final ? { unsteady: true } : {}),
+    };
+  };
+  const task = (size: 'big' | 'small') => {
+    const cpu = runs[size].map((f) => f.longestTaskMs);
+    const st = c.task ? standing(cpu, LONGEST_TASK_MS) : 'under';
+    if (st === 'straddles') straddling = true;
+    const r = row(
+      `${c.name}: longest main-thread task until settled, ${ENTRIES[size].toLocaleString('en')}`,
+      'ms',
+      fig(size, (f) => f.longestTaskMs),
+      null,
+      c.task ? LONGEST_TASK_MS : null,
+      `thread time; by the wall clock ${fig(size, (f) => f.longestTaskWallMs).median.toFixed(0)} ms${st === 'straddles' && final ? '; unsteady: its rounds straddle the budget' : ''}`,
+    );
+    return st === 'straddles' && final ? { ...r, unsteady: true } : r;
+  };
+  const rows = [
+    perRound(
+      row(
+        `${c.name}: tap to ${c.shown}`,
+        'ms',
+        fig('big', (f) => f.ms!),
+        fig('small', (f) => f.ms!),
+        BUDGET,
+      ),
+      (f) => f.ms!,
+      BUDGET,
+    ),
+    row(
+      `${c.name}:   of which the answer`,
+      'ms',
+      fig('big', (f) => f.answerMs),
+      fig('small', (f) => f.answerMs),
+      null,
+    ),
+    row(
+      `${c.name}: heap growth, less an empty list`,
+      'bytes',
+      fig('big', growth),
+      fig('small', growth),
+      HEAP_BUDGET,
+      `in all, ${BIG} against ${SMALL}: an eager list grows with every entry; empty list: page heap ${(emptyHeap / 1024 / 1024).toFixed(1)} MiB`,
+    ),
+    task('big'),
+    task('small'),
+  ];
+  return { rows, straddling };
 }
 
 async function main() {
@@ -345,7 +416,10 @@ async function main() {
       )) as number;
       await page.waitForTimeout(SETTLE_MS);
       const trace = await browser!.stopTracing();
-      const longestTaskMs = longestTaskAfterPress(trace);
+      const thread = readMainThread(trace);
+      if (!thread.presses.length) throw new Error('no pointerdown on the main thread in the trace');
+      const longestTaskMs = longestTaskBetween(thread, thread.presses[0], Infinity, { cpu: true });
+      const longestTaskWallMs = longestTaskBetween(thread, thread.presses[0], Infinity);
       if (profiler) {
         mkdirSync(PROFILE_DIR!, { recursive: true });
         writeFileSync(join(PROFILE_DIR!, `${endpoint}-${owner}-${profiles + 1}.trace.json`), trace);
@@ -358,7 +432,7 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return { ms, answerMs, longestTaskMs, heapBytes: usedSize };
+      return { ms, answerMs, longestTaskMs, longestTaskWallMs, heapBytes: usedSize };
     } finally {
       await context.close();
     }
@@ -395,49 +469,21 @@ async function main() {
     for (const c of cases) {
       const runs: Record<Size, Figures[]> = { big: [], small: [], empty: [] };
       await c.run('small'); // warm-up: the service's statements and the export's files
-      // Turn about, the order turning each round, so the machine's load falls on all three alike.
-      for (let i = 0; i < RUNS; i++) {
-        const order = (['small', 'big', 'empty'] as const).map((_, k, all) => all[(k + i) % 3]);
-        for (const size of order) runs[size].push(await c.run(size));
+      let rows: ReturnType<typeof judge>['rows'] = [];
+      for (let batch = 1; ; batch++) {
+        // Turn about, the order turning each round, so the machine's load falls on all three alike.
+        for (let i = 0; i < RUNS; i++) {
+          const order = (['small', 'big', 'empty'] as const).map(
+            (_, k, all) => all[(k + runs.big.length) % 3],
+          );
+          for (const size of order) runs[size].push(await c.run(size));
+        }
+        const judged = judge(c, runs, batch >= MAX_BATCHES);
+        rows = judged.rows;
+        if (!judged.straddling || batch >= MAX_BATCHES) break;
+        console.log(`${c.name}: rounds straddle a budget, ${RUNS} more`);
       }
-      const fig = (size: Size, pick: (f: Figures) => number) => summarize(runs[size].map(pick));
-      const emptyHeap = fig('empty', (f) => f.heapBytes).median;
-      const growth = (f: Figures) => f.heapBytes - emptyHeap;
-      const rows = [
-        row(
-          `${c.name}: tap to ${c.shown}`,
-          'ms',
-          fig('big', (f) => f.ms!),
-          fig('small', (f) => f.ms!),
-          BUDGET,
-        ),
-        row(
-          `${c.name}:   of which the answer`,
-          'ms',
-          fig('big', (f) => f.answerMs),
-          fig('small', (f) => f.answerMs),
-          null,
-        ),
-        row(
-          `${c.name}: heap growth, less an empty list`,
-          'bytes',
-          fig('big', growth),
-          fig('small', growth),
-          HEAP_BUDGET,
-          `${BIG} against ${SMALL}; empty list: page heap ${(emptyHeap / 1024 / 1024).toFixed(1)} MiB`,
-        ),
-        {
-          ...row(
-            `${c.name}: longest main-thread task until settled`,
-            'ms',
-            fig('big', (f) => f.longestTaskMs),
-            null,
-            c.task ? LONGEST_TASK_MS : null,
-          ),
-          note: `${BIG} entries; with ${SMALL}: ${fig('small', (f) => f.longestTaskMs).median.toFixed(0)} ms`,
-        },
-      ];
-      console.log(`\n${c.name}: ${BIG} against ${SMALL}, ${RUNS} runs each`);
+      console.log(`\n${c.name}: ${BIG} against ${SMALL}, ${runs.big.length} runs each`);
       for (const r of rows) console.log(`BENCH ${JSON.stringify(r)}`);
     }
   } finally {

@@ -163,11 +163,57 @@ export function bareImportsOf(
 /** The app's splash holds this long before it hands over to the welcome page. */
 export const FLOOR_SPLASH_HOLD_MS = 2000;
 
+/** Local-storage key that starts the floor signed in (web only), as a stored member id starts the app. */
+export const FLOOR_SIGNED_IN_KEY = 'bench.floor.signedIn';
+/** The home shell's tab ids, the app's and the floor's alike. */
+export const HOME_TAB_IDS = ['home', 'mining', 'games', 'chat', 'project'] as const;
+
 const FLOOR_ROOT = `
-// A welcome page drawn under a splash; after the fixed hold the splash goes in one commit, the
-// way the app hands over, so both first paints and both hand-overs can be timed alike.
+// A welcome page and a home shell drawn under a splash; after the fixed hold the splash goes in
+// one commit, the way the app hands over. The welcome's start button replaces it with a second
+// page and the home's tabs switch the way the app's do (a keyed tab body under a tab bar), all
+// through the same navigation library, so taps can be timed alike.
+const Stack = createNativeStackNavigator();
+const signedIn = () =>
+  typeof localStorage !== 'undefined' && localStorage.getItem(${JSON.stringify(FLOOR_SIGNED_IN_KEY)}) === '1';
+function Welcome({ navigation }) {
+  return createElement(
+    View,
+    { style: { flex: 1, justifyContent: 'flex-end', padding: 24 }, testID: 'welcome' },
+    createElement(Text, null, 'welcome'),
+    createElement(
+      Pressable,
+      { testID: 'welcome.start', style: { height: 56 }, onPress: () => navigation.replace('Second') },
+      createElement(Text, null, 'start'),
+    ),
+  );
+}
+function Second() {
+  return createElement(View, { style: { flex: 1, padding: 24 }, testID: 'floor.second' }, createElement(Text, null, 'second'));
+}
+const TABS = ${JSON.stringify(HOME_TAB_IDS)};
+function Home() {
+  const [selected, setSelected] = useState(0);
+  return createElement(
+    View,
+    { style: { flex: 1 }, testID: 'home' },
+    createElement(View, { key: selected, style: { flex: 1, padding: 24 } }, createElement(Text, null, TABS[selected])),
+    createElement(
+      View,
+      { role: 'tablist', style: { flexDirection: 'row', height: 70 } },
+      TABS.map((id, index) =>
+        createElement(
+          Pressable,
+          { key: id, testID: 'nav.' + id, style: { flex: 1 }, onPress: () => setSelected(index) },
+          createElement(Text, null, id),
+        ),
+      ),
+    ),
+  );
+}
 function Floor() {
   const [splash, setSplash] = useState(true);
+  const [first] = useState(() => (signedIn() ? 'Home' : 'Welcome'));
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), ${FLOOR_SPLASH_HOLD_MS});
     return () => clearTimeout(timer);
@@ -177,9 +223,18 @@ function Floor() {
     { style: { flex: 1 } },
     createElement(
       View,
-      { style: { flex: 1, justifyContent: 'flex-end', padding: 24 }, 'aria-hidden': splash },
-      createElement(Text, null, 'welcome'),
-      createElement(Pressable, { testID: 'welcome.start', style: { height: 56 } }, createElement(Text, null, 'start')),
+      { style: { flex: 1 }, 'aria-hidden': splash },
+      createElement(
+        NavigationContainer,
+        null,
+        createElement(
+          Stack.Navigator,
+          { initialRouteName: first, screenOptions: { headerShown: false } },
+          createElement(Stack.Screen, { name: 'Welcome', component: Welcome }),
+          createElement(Stack.Screen, { name: 'Second', component: Second }),
+          createElement(Stack.Screen, { name: 'Home', component: Home }),
+        ),
+      ),
     ),
     splash &&
       createElement(
@@ -207,6 +262,8 @@ export function floorEntrySource(platform: Platform, imports: FoundImport[]): st
     `import { createElement, useEffect, useState } from 'react';`,
     `import { Pressable, StyleSheet, Text, View } from 'react-native';`,
     `import { registerRootComponent } from 'expo';`,
+    `import { NavigationContainer } from '@react-navigation/native';`,
+    `import { createNativeStackNavigator } from '@react-navigation/native-stack';`,
   );
   const lazy = imports.filter((m) => m.dynamic);
   // Split off as the app's are, loaded on demand.

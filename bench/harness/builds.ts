@@ -1,9 +1,10 @@
 // Which exports one bench run makes, and the bundle-size rows read from them.
-import { rmSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { basename, join, relative } from 'node:path';
 
 import { localBuildEnv } from '../../scripts/localEnv.mjs';
 import type { FoundImport, Platform } from './appImports';
+import { LIBRARY_BUDGET, OWN_CODE_BUDGET, SIZE_BUDGET } from './budgets';
 import { type BenchRow, missingRow } from './contract';
 import {
   type ExportJob,
@@ -14,20 +15,29 @@ import {
   releaseBuildEnv,
   runExports,
 } from './exports';
+import { heaviest, moduleWeights } from './sourceMap';
 
 export const PLATFORMS: Platform[] = ['android', 'ios', 'web'];
-const SIZE_BUDGET: Record<Platform, number> = { android: 1.15, ios: 1.15, web: 1.2 };
-/** The third-party set against a blank Expo app; 2.05 × on Android when the stack was chosen. */
-export const LIBRARY_BUDGET: Partial<Record<Platform, number>> = { android: 2.2 };
 const KIND: Record<Platform, string> = {
   android: 'Hermes .hbc',
   ios: 'Hermes .hbc',
-  web: 'all JS, lazy chunks included',
+  web: 'what a member loads: start, every screen, one language',
 };
+/** The language every build starts in; the others are chunks loaded when chosen. */
+const START_LANGUAGE = 'en';
+
+/** Translation codes other than the start language: their web chunks are named after them. */
+export function otherLanguages(root: string): string[] {
+  return readdirSync(join(root, 'assets', 'translations'))
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -'.json'.length))
+    .filter((code) => code !== START_LANGUAGE);
+}
 
 export interface Plan {
   /** this run's folder under dist/bench */
   dir: string;
+  root: string;
   jobs: ExportJob[];
   floorImports: Partial<Record<Platform, FoundImport[]>>;
   out: (label: string) => string;
@@ -75,6 +85,9 @@ export function planBuilds(
       env: release,
     });
   }
+  // The app's web export keeps its source maps, for its heaviest modules.
+  const appWeb = jobs.find((j) => j.label === 'app-web');
+  if (appWeb) appWeb.sourceMaps = true;
   if (servicePort !== undefined) {
     jobs.push({
       label: 'app-web-local',
@@ -95,7 +108,7 @@ export function planBuilds(
         env: release,
       });
   }
-  return { dir: base, jobs, floorImports, out };
+  return { dir: base, root, jobs, floorImports, out };
 }
 
 export const buildAll = (plan: Plan, parallel: number) => runExports(plan.jobs, parallel);
@@ -117,36 +130,69 @@ export function buildError(r: ExportResult | undefined): string {
   return `${r.job.label} export failed: ${line.trim().slice(0, 160)}`;
 }
 
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+
+/** For each platform: all its JavaScript against the floor's, and the app's own code (the difference). */
 export function sizeRows(plan: Plan, results: Map<string, ExportResult>): BenchRow[] {
-  return (Object.keys(plan.floorImports) as Platform[]).map((platform) => {
+  const languages = otherLanguages(plan.root);
+  return (Object.keys(plan.floorImports) as Platform[]).flatMap((platform): BenchRow[] => {
     const figure = `bundle size: ${platform} (${KIND[platform]})`;
+    const own = `the app's own code: ${platform}, bundle less the floor`;
     const app = results.get(`app-${platform}`);
     const floor = results.get(`floor-${platform}`);
-    if (!app?.ok || !floor?.ok)
-      return missingRow(figure, buildError(app?.ok ? floor : app), SIZE_BUDGET[platform], 'bytes');
+    if (!app?.ok || !floor?.ok) {
+      const why = buildError(app?.ok ? floor : app);
+      return [
+        missingRow(figure, why, SIZE_BUDGET[platform], 'bytes'),
+        missingRow(own, why, OWN_CODE_BUDGET[platform], 'bytes'),
+      ];
+    }
     try {
-      const a = bundleSize(plan.out(`app-${platform}`), platform);
-      const f = bundleSize(plan.out(`floor-${platform}`), platform);
+      const a = bundleSize(plan.out(`app-${platform}`), platform, languages);
+      const f = bundleSize(plan.out(`floor-${platform}`), platform, languages);
       const n = plan.floorImports[platform]!.length;
-      const start =
-        platform === 'web'
-          ? `; at start: app ${kib(a.startBytes)}, floor ${kib(f.startBytes)}`
-          : '';
-      return {
-        figure,
-        value: a.bytes,
-        floor: f.bytes,
-        budget: SIZE_BUDGET[platform],
-        unit: 'bytes',
-        note: `floor: the app's ${n} third-party modules${start}`,
-      };
+      const web = platform === 'web';
+      return [
+        {
+          figure,
+          value: a.memberBytes,
+          floor: f.memberBytes,
+          budget: SIZE_BUDGET[platform],
+          unit: 'bytes',
+          note: `floor: the app's ${n} third-party modules${web ? `; at start: app ${kib(a.startBytes)}, floor ${kib(f.startBytes)}; all six languages: ${kib(a.bytes)}` : ''}`,
+        },
+        {
+          figure: own,
+          value: a.memberBytes - f.memberBytes,
+          budget: OWN_CODE_BUDGET[platform],
+          unit: 'bytes',
+          note: web
+            ? "minified, Metro's module wrappers and the start language's texts included"
+            : 'bytecode',
+        },
+      ];
     } catch (e) {
-      return missingRow(figure, (e as Error).message, SIZE_BUDGET[platform], 'bytes');
+      return [missingRow(figure, (e as Error).message, SIZE_BUDGET[platform], 'bytes')];
     }
   });
 }
 
-const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+/** The app's heaviest own modules in its web export, from the source maps, heaviest first. */
+export function heaviestOwnModules(plan: Plan, count = 10): { source: string; bytes: number }[] {
+  const dir = join(plan.out('app-web'), '_expo', 'static', 'js', 'web');
+  const weights = new Map<string, number>();
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.js.map'))) {
+    const code = readFileSync(join(dir, f.slice(0, -'.map'.length)), 'utf8');
+    const map = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+    for (const [source, bytes] of moduleWeights(map, code))
+      weights.set(source, (weights.get(source) ?? 0) + bytes);
+  }
+  const own = (s: string) => !s.includes('node_modules') && !s.startsWith('\0') && !/^\[/.test(s);
+  return heaviest(weights, own, count).map((m) => ({
+    ...m,
+    source: m.source.startsWith('/') ? relative(plan.root, m.source) : m.source,
+  }));
+}
 
 /**
  * The chosen libraries against a blank Expo app: the floor (the app's third-party modules
@@ -168,13 +214,14 @@ export function libraryRows(plan: Plan, results: Map<string, ExportResult>): Ben
     try {
       const f = bundleSize(plan.out(`floor-${platform}`), platform);
       const b = bundleSize(plan.out(`blank-${platform}`), platform);
+      const room = budget === null ? null : budget * b.bytes - f.bytes;
       rows.push({
         figure,
         value: f.bytes,
         floor: b.bytes,
         budget,
         unit: 'bytes',
-        note: `${plan.floorImports[platform]?.length ?? '?'} modules${budget === null ? '; for information' : '; a new library raises this budget in its own change'}`,
+        note: `${plan.floorImports[platform]?.length ?? '?'} modules${room === null ? '; for information' : `; ${kib(room)} of room left; a new library raises this budget in its own change`}`,
       });
     } catch (e) {
       rows.push(missingRow(figure, (e as Error).message, budget, 'bytes'));

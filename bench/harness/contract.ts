@@ -18,11 +18,18 @@ export interface BenchRow {
   max?: number;
   runs?: number;
   note?: string;
+  /**
+   * The figure the budget bounds when it is not value / floor: the median of the per-round
+   * ratios of app to floor (each round measures both side by side).
+   */
+  ratio?: number;
+  /** rounds that still straddled the budget after being measured again: fails */
+  unsteady?: boolean;
   /** set by the runner when a figure could not be measured */
   missing?: boolean;
 }
 
-export type Verdict = 'pass' | 'FAIL' | 'missing' | 'info';
+export type Verdict = 'pass' | 'FAIL' | 'unsteady' | 'missing' | 'info';
 
 const PREFIX = /^\s*BENCH\s+(.*?)\s*$/;
 const ANSI = /\u001b\[[0-9;]*m/g;
@@ -40,6 +47,9 @@ function problem(o: Record<string, unknown>): string | null {
   for (const k of ['min', 'max', 'runs'] as const)
     if (o[k] !== undefined && !isNum(o[k])) return `${k} must be a number`;
   if (o.note !== undefined && typeof o.note !== 'string') return 'note must be a string';
+  if (o.ratio !== undefined && !(isNum(o.ratio) && o.floor)) return 'ratio needs a floor';
+  if (o.unsteady !== undefined && typeof o.unsteady !== 'boolean')
+    return 'unsteady must be true or false';
   return null;
 }
 
@@ -77,15 +87,20 @@ export function formatBenchLine(row: BenchRow): string {
   return `BENCH ${JSON.stringify(row)}`;
 }
 
-/** The figure the budget bounds: value / floor, or the value itself without a floor. */
+/**
+ * The figure the budget bounds: the median of per-round ratios where the row has them, else
+ * value / floor, or the value itself without a floor.
+ */
 export function judged(row: BenchRow): number | null {
   if (row.value === null) return null;
+  if (row.floor && row.ratio !== undefined) return row.ratio;
   return row.floor ? row.value / row.floor : row.value;
 }
 
 export function verdict(row: BenchRow): Verdict {
   if (row.missing || row.value === null) return 'missing';
   if (row.budget === null) return 'info';
+  if (row.unsteady) return 'unsteady';
   return (judged(row) as number) <= row.budget ? 'pass' : 'FAIL';
 }
 

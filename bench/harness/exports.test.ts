@@ -51,6 +51,18 @@ describe('bundle size', () => {
     );
   });
 
+  it("weighs what a member loads as every script but the other languages' chunks", () => {
+    const html = '<script src="/_expo/static/js/web/index-abc.js" defer></script>';
+    const dir = exportWith(
+      'web-languages',
+      'web',
+      { 'index-abc.js': 500, 'fil-123.js': 40, 'ko-456.js': 30, 'Profile-789.js': 20 },
+      html,
+    );
+    const got = bundleSize(dir, 'web', ['fil', 'ko']);
+    assert.deepEqual([got.bytes, got.memberBytes, got.startBytes], [590, 520, 500]);
+  });
+
   it('refuses a web export whose page loads none of its scripts', () => {
     const dir = exportWith(
       'web-lost',

@@ -24,6 +24,8 @@ export interface ExportJob {
   /** its basename names the Metro cache: keep it unique */
   outDir: string;
   env?: Record<string, string>;
+  /** also write source maps (their comment adds a line to each script) */
+  sourceMaps?: boolean;
 }
 
 export interface ExportResult {
@@ -104,6 +106,7 @@ export function runExport(job: ExportJob): Promise<ExportResult> {
     job.platform,
     '--output-dir',
     outDir,
+    ...(job.sourceMaps ? ['--source-maps'] : []),
     resolve(job.projectDir),
   ];
   const started = Date.now();
@@ -144,6 +147,8 @@ export interface BundleSize {
   files: string[];
   /** web: of `bytes`, what the page loads at start (the rest are chunks loaded on demand) */
   startBytes: number;
+  /** web: what a member loads: every script but the chunks of the languages they did not choose */
+  memberBytes: number;
 }
 
 /** Scripts the web page loads at start, named by its index.html. */
@@ -166,18 +171,29 @@ function startScripts(outDir: string): Set<string> | null {
  * included (a member opening the app's screens loads them all), with the part the page
  * loads at start reported apart.
  */
-export function bundleSize(outDir: string, platform: Platform): BundleSize {
+export function bundleSize(
+  outDir: string,
+  platform: Platform,
+  otherLanguages: readonly string[] = [],
+): BundleSize {
   const dir = join(outDir, '_expo', 'static', 'js', platform);
   const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
   if (files.length === 0) throw new Error(`no bundle in ${dir}`);
   const size = (f: string) => statSync(join(dir, f)).size;
   const bytes = files.reduce((sum, f) => sum + size(f), 0);
-  if (platform !== 'web') return { bytes, files, startBytes: bytes };
+  if (platform !== 'web') return { bytes, files, startBytes: bytes, memberBytes: bytes };
   const atStart = startScripts(outDir);
   const loaded = files.filter((f) => atStart?.has(f));
   if (loaded.length === 0)
     throw new Error(`index.html in ${outDir} loads none of ${files.join(', ')}`);
-  return { bytes, files, startBytes: loaded.reduce((sum, f) => sum + size(f), 0) };
+  // A language's chunk is named after its translation file: fil-<hash>.js.
+  const language = (f: string) => otherLanguages.some((code) => f.startsWith(`${code}-`));
+  return {
+    bytes,
+    files,
+    startBytes: loaded.reduce((sum, f) => sum + size(f), 0),
+    memberBytes: files.filter((f) => !language(f)).reduce((sum, f) => sum + size(f), 0),
+  };
 }
 
 /**

@@ -3,9 +3,45 @@
 // and checks once per frame whether the target is visible and would take a tap at its centre,
 // counting only frames after the splash has gone. Without one: React committed the root
 // (even an empty one). Then waits for the main thread to go idle.
+// Also: the frames dropped while the splash shows (a frame gap over 1.5 frames), the page's
+// Event Timing entries (as INP reads them), and trace marks (console.timeStamp) when the splash
+// enters and leaves, so a trace can be cut at the hand-over.
 (function probe(target) {
   const out = { splashAt: null, splashGoneAt: null, readyAt: null, interactiveAt: null };
+  const FRAME = 1000 / 60;
+  const hold = { frames: 0, dropped: 0, longestGap: 0 };
+  const events = [];
   let committed = false;
+  try {
+    new PerformanceObserver(function (list) {
+      for (const e of list.getEntries())
+        events.push({
+          name: e.name,
+          startTime: e.startTime,
+          duration: e.duration,
+          processing: e.processingEnd - e.startTime,
+          interactionId: e.interactionId || 0,
+        });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (_e) {
+    // no Event Timing in this browser: the tap rows say so
+  }
+  let last = null;
+  function holdFrame(now) {
+    if (out.splashGoneAt !== null) return;
+    if (out.splashAt !== null) {
+      if (last === null) console.timeStamp('bench:splash-shown');
+      if (last !== null) {
+        const gap = now - last;
+        hold.frames++;
+        hold.longestGap = Math.max(hold.longestGap, gap);
+        if (gap > 1.5 * FRAME) hold.dropped += Math.round(gap / FRAME) - 1;
+      }
+      last = now;
+    }
+    requestAnimationFrame(holdFrame);
+  }
+  requestAnimationFrame(holdFrame);
   if (target === null) {
     // React reports every commit to a devtools hook when one is present, production builds too.
     window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
@@ -26,9 +62,14 @@
     // Mutation callbacks run right after the DOM change, before the frame that shows it.
     new MutationObserver(function () {
       const there = document.querySelector('[data-testid="splash"]') !== null;
-      if (there && out.splashAt === null) out.splashAt = performance.now();
-      if (!there && out.splashAt !== null && out.splashGoneAt === null)
+      if (there && out.splashAt === null) {
+        out.splashAt = performance.now();
+        console.timeStamp('bench:splash-in');
+      }
+      if (!there && out.splashAt !== null && out.splashGoneAt === null) {
         out.splashGoneAt = performance.now();
+        console.timeStamp('bench:splash-gone');
+      }
     }).observe(document, { childList: true, subtree: true });
   }
   function ready() {
@@ -66,6 +107,25 @@
   window.__bench = {
     done: function () {
       return out.interactiveAt !== null;
+    },
+    /** The longest Event Timing entry of the first interaction that began after `since`. */
+    tap: function (since) {
+      const mine = events.filter(function (e) {
+        return e.interactionId > 0 && e.startTime >= since;
+      });
+      if (mine.length === 0) return null;
+      const id = mine[0].interactionId;
+      let duration = 0;
+      let processing = 0;
+      for (const e of mine)
+        if (e.interactionId === id) {
+          duration = Math.max(duration, e.duration);
+          processing = Math.max(processing, e.processing);
+        }
+      return { duration: duration, processing: processing };
+    },
+    hold: function () {
+      return hold;
     },
     painted: function () {
       return performance.getEntriesByType('paint').length > 0;

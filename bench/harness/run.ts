@@ -10,11 +10,14 @@ import {
   buildAll,
   buildError,
   cleanUp,
+  heaviestOwnModules,
   libraryRows,
   planBuilds,
   sizeRows,
 } from './builds';
+import { COUNTER_BUDGET, DECODE_BUDGET, LISTS_BUDGET } from './budgets';
 import { type BenchRow, formatBenchLine, missingRow } from './contract';
+import { pinMeasurements, watchLoad } from './machine';
 import { measureStartup } from './startup';
 import { measureVisits } from './visit';
 import { type SubBench, runSubBench } from './subBench';
@@ -30,24 +33,35 @@ const SUB_BENCHES: Record<'counter' | 'lists' | 'decode', SubBench> = {
     cmd: 'npx',
     args: ['jest', '-c', 'bench/jest.config.js', 'bench/tick'],
     // only the countdown and balance leaves render on a tick, once per visible display
-    cap: { absolute: 1 },
+    cap: { absolute: COUNTER_BUDGET.perDisplay },
   },
   lists: {
     title: 'long lists: 10,000 against 100 entries',
     needs: ['bench/lists.ts'],
     cmd: 'npx',
     args: ['tsx', 'bench/lists.ts'],
-    // 10,000 entries at most 1.3 × 100, their heap 4 ×; no main-thread task over 50 ms (RAIL)
-    cap: { ratio: 1.3, absolute: 50, figures: [{ match: /heap growth/, limit: 4 }] },
+    // 10,000 entries at most 1.3 × 100, their heap growth 4 × in all; no task over 50 ms (RAIL)
+    cap: {
+      ratio: LISTS_BUDGET.ratio,
+      absolute: LISTS_BUDGET.longestTaskMs,
+      figures: [{ match: /heap growth/, limit: LISTS_BUDGET.heapGrowth }],
+    },
   },
   decode: {
     title: 'decoding in Hermes: 10,000-member team answer against JSON.parse',
     needs: ['bench/decode.ts', 'node_modules/hermes-engine-cli/linux64-bin/hermes'],
     cmd: 'npx',
     args: ['tsx', 'bench/decode.ts'],
-    cap: { ratio: 3 },
+    cap: { ratio: DECODE_BUDGET },
   },
 };
+
+let pinned: ReturnType<typeof pinMeasurements> | undefined;
+/** Pins once, when asked to; before that, says the bench is not pinned yet. */
+function pinMeasurementsOnce(now = false) {
+  if (now) pinned ??= pinMeasurements();
+  return pinned ?? { cores: null, text: 'not pinned' };
+}
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -99,6 +113,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
 export async function runBench(root: string, opts: Options): Promise<number> {
   const want = (p: Part) => opts.parts.includes(p);
   const sections: Section[] = [];
+  const after: string[] = [];
+  let pinning = pinMeasurementsOnce();
+  let load = watchLoad(null);
 
   // Sub-benchmarks in a browser get the app's local web export of this run and its port.
   const subEnv: Record<string, string> = { BENCH_RUNS: String(opts.runs) };
@@ -113,22 +130,37 @@ export async function runBench(root: string, opts: Options): Promise<number> {
         servicePort,
         blank: [
           ...(sizePlatforms.includes('android') ? (['android'] as const) : []),
-          ...(want('start') ? (['web'] as const) : []),
+          ...(want('start') || sizePlatforms.includes('web') ? (['web'] as const) : []),
         ],
       });
       console.error(`building ${plan.jobs.length} exports, ${opts.buildJobs} at a time…`);
       const results = await buildAll(plan, opts.buildJobs);
+      // The builds had every core; what is timed from here on runs on cores of its own.
+      pinning = pinMeasurementsOnce(true);
+      load = watchLoad(pinning.cores);
       if (servicePort !== undefined && results.get('app-web-local')?.ok) {
         Object.assign(subEnv, {
           E2E_WEB_ROOT: plan.out('app-web-local'),
           E2E_PORT: String(servicePort),
         });
       }
-      if (want('size'))
+      if (want('size')) {
         sections.push({
           title: 'bundle size, app against floor app',
           rows: [...sizeRows(plan, results), ...libraryRows(plan, results)],
         });
+        if (results.get('app-web')?.ok)
+          try {
+            after.push(
+              "the app's ten heaviest own modules on the web (minified, from the source maps):",
+              ...heaviestOwnModules(plan).map(
+                (m) => `  ${(m.bytes / 1024).toFixed(1).padStart(6)} KiB  ${m.source}`,
+              ),
+            );
+          } catch (e) {
+            after.push(`no source maps to name the heaviest modules: ${(e as Error).message}`);
+          }
+      }
       if (want('start')) {
         const failed = ['app-web', 'floor-web', 'blank-web'].find((l) => !results.get(l)?.ok);
         console.error(
@@ -158,6 +190,10 @@ export async function runBench(root: string, opts: Options): Promise<number> {
         sections.push({ title: 'the web app as a visitor meets it (Lighthouse, mobile)', rows });
       }
     }
+    if (!pinned) {
+      pinning = pinMeasurementsOnce(true);
+      load = watchLoad(pinning.cores);
+    }
     for (const part of ['counter', 'lists', 'decode'] as const) {
       if (!want(part)) continue;
       console.error(`${part}…`);
@@ -171,7 +207,9 @@ export async function runBench(root: string, opts: Options): Promise<number> {
     else if (plan) console.error(`exports and floor projects kept in ${plan.dir}`);
   }
 
+  console.log(`${pinning.text}\n${load.report()}\n`);
   console.log(renderTable(sections));
+  if (after.length) console.log(`\n${after.join('\n')}`);
   if (opts.benchLines)
     console.log(
       sections
@@ -183,7 +221,11 @@ export async function runBench(root: string, opts: Options): Promise<number> {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'latest.json'),
-    JSON.stringify({ at: new Date().toISOString(), sections }, null, 2),
+    JSON.stringify(
+      { at: new Date().toISOString(), machine: [pinning.text, load.report()], sections, after },
+      null,
+      2,
+    ),
   );
   const missed = failures(sections);
   console.log(

@@ -86,7 +86,10 @@ export async function runSubBench(
     shown.push(missingRow(b.title, `timed out after ${(b.timeoutMs ?? 600_000) / 1000} s`));
   else if (!shown.some((r) => r.budget !== null)) {
     shown.push(missingRow(b.title, `no judged BENCH row (exit ${code}): ${tail(output)}`));
-  } else if (code !== 0 && shown.every((r) => verdict(r) !== 'FAIL' && verdict(r) !== 'missing')) {
+  } else if (
+    code !== 0 &&
+    shown.every((r) => !['FAIL', 'unsteady', 'missing'].includes(verdict(r)))
+  ) {
     shown.push(
       missingRow(b.title, `exited with ${code} although its figures pass: ${tail(output)}`),
     );

@@ -49,5 +49,7 @@ export function renderTable(sections: Section[]): string {
 }
 
 export function failures(sections: Section[]): BenchRow[] {
-  return sections.flatMap((s) => s.rows).filter((r) => ['FAIL', 'missing'].includes(verdict(r)));
+  return sections
+    .flatMap((s) => s.rows)
+    .filter((r) => ['FAIL', 'unsteady', 'missing'].includes(verdict(r)));
 }

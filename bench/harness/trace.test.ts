@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { longestTaskAfterPress } from './trace';
+import {
+  type MainThread,
+  framesHeldBetween,
+  longestTaskAfterPress,
+  longestTaskBetween,
+  markAt,
+  readMainThread,
+} from './trace';
 
 const meta = (pid: number, tid: number, name: string) => ({
   name: 'thread_name',
@@ -63,5 +70,44 @@ describe('the longest task after a press', () => {
 
   it('refuses a trace without a press', () => {
     assert.throws(() => longestTaskAfterPress(trace(task(0, 10))), /no pointerdown/);
+  });
+});
+
+describe('tasks between two moments', () => {
+  const thread = (...tasks: [number, number, number][]): MainThread => ({
+    tasks: tasks.map(([start, wall, cpu]) => ({
+      start,
+      end: start + wall * 1000,
+      cpu: cpu * 1000,
+    })),
+    marks: new Map(),
+    presses: [],
+  });
+
+  it('takes every task that ran in the window, by wall or by thread time', () => {
+    const t = thread([0, 30, 30], [100_000, 90, 20], [200_000, 10, 10], [400_000, 500, 500]);
+    assert.equal(longestTaskBetween(t, 20_000, 250_000), 90);
+    assert.equal(longestTaskBetween(t, 20_000, 250_000, { cpu: true }), 30);
+  });
+
+  it('counts the frames held back by tasks over 1.5 frames of thread time, not by waits for a core', () => {
+    const t = thread([0, 20, 20], [100_000, 90, 20], [200_000, 30, 30], [300_000, 200, 200]);
+    // 30 ms holds one frame, 200 ms twelve; 20 ms (or 90 ms waiting) none
+    assert.equal(framesHeldBetween(t, 0, 400_000), 13);
+  });
+
+  it('reads marks and the tasks of the main thread only', () => {
+    const mark = {
+      name: 'TimeStamp',
+      ph: 'I',
+      pid: 7,
+      tid: 1,
+      ts: 5,
+      args: { data: { message: 'bench:x' } },
+    };
+    const read = readMainThread(trace(task(0, 10), task(0, 99, 2), mark));
+    assert.equal(read.tasks.length, 1);
+    assert.equal(markAt(read, 'bench:x'), 5);
+    assert.throws(() => markAt(read, 'bench:y'), /no mark/);
   });
 });

@@ -40,15 +40,14 @@ describe('visit rows', () => {
     unready,
   });
 
-  it('judge medians against the floor, and a floor without blocking time as zero allowed', () => {
+  it('judge the paint on medians against the floor and show the blocking time only', () => {
     const rows = visitRows({
       app: [v(1000, 300), v(1100, 320, 10), v(5000, 900)],
       floor: [v(1000, 0), v(900, 0), v(950, 0)],
     });
     const [paint, blocking, unready] = rows;
     assert.deepEqual([paint.value, paint.floor, verdict(paint)], [1100, 950, 'pass']);
-    assert.deepEqual([blocking.value, blocking.floor, blocking.budget], [320, null, 0]);
-    assert.equal(verdict(blocking), 'FAIL');
+    assert.deepEqual([blocking.value, blocking.floor, verdict(blocking)], [320, null, 'info']);
     assert.deepEqual([unready.value, verdict(unready)], [0, 'pass']);
   });
 });

@@ -7,10 +7,9 @@ import { join } from 'node:path';
 
 import type * as DevServer from '../../devserver/server';
 import { findChromium } from '../../e2e/chromium';
+import { VISIT_BUDGET } from './budgets';
 import { type BenchRow, missingRow } from './contract';
 import { summarize } from './stats';
-
-const BUDGET = { paint: 1.25, blocking: 1.5 };
 
 export interface Visit {
   /** first contentful paint, ms */
@@ -138,9 +137,20 @@ export function visitRows(visits: Record<'app' | 'floor', Visit[]>): BenchRow[] 
     };
   };
   return [
-    row('visit: first contentful paint', 'paint', BUDGET.paint, true),
-    row('visit: total blocking time', 'blocking', BUDGET.blocking, true),
-    row('visit: bytes sent uncompressed or without long caching', 'unready', 0, false),
+    row('visit: first contentful paint', 'paint', VISIT_BUDGET.paint, true),
+    row(
+      'visit: total blocking time',
+      'blocking',
+      VISIT_BUDGET.blocking,
+      true,
+      "for information: Lighthouse counts the start script's evaluation after its simulated first paint; the start rows judge blocking where a member feels it",
+    ),
+    row(
+      'visit: bytes sent uncompressed or without long caching',
+      'unready',
+      VISIT_BUDGET.unready,
+      false,
+    ),
     row('visit: performance score', 'score', null, false, 'for information'),
   ];
 }
