@@ -10,6 +10,7 @@ import {
   keyFile,
   recordKey,
   reusableBundle,
+  wholeBundle,
 } from './bundleInputs.mjs';
 
 const ENV = { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/portal/apiV2/', HOME: '/root' };
@@ -35,16 +36,20 @@ const PROJECT: Record<string, string> = {
   'devserver/server.ts': 'export {};',
   'bench/startup.ts': 'export {};',
   'scripts/webPreload.mjs': 'export {};',
+  'scripts/build-bundle.mjs': 'export {};',
   'scripts/test.mjs': 'export {};',
 };
 
-describe('the web bundle key', () => {
+type Platform = 'android' | 'ios' | 'web';
+
+describe('the bundle key', () => {
   let root: string;
   const write = (file: string, content: string) => {
     mkdirSync(dirname(join(root, file)), { recursive: true });
     writeFileSync(join(root, file), content);
   };
-  const key = (env: Record<string, string> = ENV) => bundleKey({ root, env });
+  const key = (env: Record<string, string> = ENV, platform: Platform = 'web') =>
+    bundleKey({ root, env, platform });
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'bundle-inputs-'));
@@ -53,17 +58,47 @@ describe('the web bundle key', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('is built from the sources, assets, config and lock, never from tests, prose or other tools', () => {
-    assert.deepEqual(bundleInputFiles(root), [
+    assert.deepEqual(bundleInputFiles(root, 'web'), [
       'app.config.ts',
       'assets/translations/en.json',
       'index.ts',
       'package-lock.json',
       'package.json',
       'plugins/withPushChannel.js',
+      'scripts/build-bundle.mjs',
       'scripts/webPreload.mjs',
       'src/Screens/mining/Dashboard.tsx',
       'src/main.tsx',
     ]);
+  });
+
+  it("of a phone bundle is the same set less the web page's own finishing script", () => {
+    const web = bundleInputFiles(root, 'web');
+    for (const phone of ['android', 'ios'] as const)
+      assert.deepEqual(
+        bundleInputFiles(root, phone),
+        web.filter((f) => f !== 'scripts/webPreload.mjs'),
+        phone,
+      );
+  });
+
+  it('differs per platform for the same inputs, so no platform takes another one bundle', () => {
+    const keys = (['android', 'ios', 'web'] as const).map((p) => key(ENV, p));
+    assert.equal(new Set(keys).size, 3);
+    assert.throws(() => key(ENV, 'windows' as Platform), /no such platform: windows/);
+  });
+
+  it("of a phone bundle changes with what it is built from, not with the web page's finishing", () => {
+    for (const phone of ['android', 'ios'] as const) {
+      const before = key(ENV, phone);
+      write('scripts/webPreload.mjs', `// ${phone}`);
+      assert.equal(key(ENV, phone), before, `${phone}: the web's finishing script`);
+      write('src/main.tsx', `export const main = '${phone}';`);
+      assert.notEqual(key(ENV, phone), before, `${phone}: a source file`);
+      const now = key(ENV, phone);
+      write('scripts/build-bundle.mjs', `// ${phone}`);
+      assert.notEqual(key(ENV, phone), now, `${phone}: the build script`);
+    }
   });
 
   it('is the same for the same inputs', () => {
@@ -126,33 +161,69 @@ describe('the web bundle key', () => {
 
 describe('keeping a built bundle', () => {
   let dist: string;
-  let out: string;
+  const write = (file: string, content: string) => {
+    mkdirSync(dirname(join(dist, file)), { recursive: true });
+    writeFileSync(join(dist, file), content);
+  };
+  /** An export as expo writes it: the web's page, or a phone's script named in metadata.json. */
+  const exported = (platform: Platform) => {
+    const out = join(dist, platform);
+    if (platform === 'web') write('web/index.html', '<html></html>');
+    else {
+      const script = `_expo/static/js/${platform}/index-1a2b.hbc`;
+      write(`${platform}/${script}`, 'bytecode');
+      write(
+        `${platform}/metadata.json`,
+        JSON.stringify({
+          version: 0,
+          fileMetadata: { [platform]: { bundle: script, assets: [] } },
+        }),
+      );
+    }
+    return out;
+  };
   beforeEach(() => {
     dist = mkdtempSync(join(tmpdir(), 'bundle-dist-'));
-    out = join(dist, 'e2e-web');
-    mkdirSync(out);
-    writeFileSync(join(out, 'index.html'), '<html></html>');
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
   it('keeps the key beside the bundle, not inside what is served', () => {
-    assert.equal(keyFile(out), join(dist, 'e2e-web.key'));
-    assert.equal(keyFile(`${out}/`), join(dist, 'e2e-web.key'));
+    const out = exported('web');
+    assert.equal(keyFile(out), join(dist, 'web.key'));
+    assert.equal(keyFile(`${out}/`), join(dist, 'web.key'));
   });
 
-  it('reuses a whole bundle built from the same inputs only', () => {
-    assert.equal(reusableBundle(out, 'abc'), false, 'never built with a key');
-    recordKey(out, 'abc');
-    assert.equal(reusableBundle(out, 'abc'), true);
-    assert.equal(reusableBundle(out, 'abd'), false, 'other inputs');
-    rmSync(join(out, 'index.html'));
-    assert.equal(reusableBundle(out, 'abc'), false, 'the page is gone');
-  });
+  for (const platform of ['android', 'ios', 'web'] as const) {
+    it(`reuses a whole ${platform} bundle built from the same inputs only`, () => {
+      const out = exported(platform);
+      assert.equal(reusableBundle(out, 'abc', platform), false, 'never built with a key');
+      recordKey(out, 'abc');
+      assert.equal(reusableBundle(out, 'abc', platform), true);
+      assert.equal(reusableBundle(out, 'abd', platform), false, 'other inputs');
+      const main = platform === 'web' ? 'index.html' : `_expo/static/js/${platform}/index-1a2b.hbc`;
+      rmSync(join(out, main));
+      assert.equal(reusableBundle(out, 'abc', platform), false, 'its main file is gone');
+    });
 
-  it('a build that starts forgets the old key, so a failed one is never reused', () => {
-    recordKey(out, 'abc');
-    forgetKey(out);
-    assert.equal(reusableBundle(out, 'abc'), false);
-    forgetKey(out);
+    it(`a ${platform} build that starts forgets the old key, so a failed one is never reused`, () => {
+      const out = exported(platform);
+      recordKey(out, 'abc');
+      forgetKey(out);
+      assert.equal(reusableBundle(out, 'abc', platform), false);
+      forgetKey(out);
+    });
+  }
+
+  it("takes a phone bundle as whole only when its metadata names that phone's script", () => {
+    const android = exported('android');
+    assert.equal(wholeBundle(android, 'android'), true);
+    assert.equal(wholeBundle(android, 'ios'), false, "another phone's export");
+    assert.equal(wholeBundle(android, 'web'), false, 'no page');
+    write('android/metadata.json', '{"version":0,"fileMe');
+    assert.equal(wholeBundle(android, 'android'), false, 'metadata cut short');
+    write('android/metadata.json', '{"version":0,"fileMetadata":{}}');
+    assert.equal(wholeBundle(android, 'android'), false, 'metadata naming nothing');
+    rmSync(join(android, 'metadata.json'));
+    assert.equal(wholeBundle(android, 'android'), false, 'no metadata');
   });
 });

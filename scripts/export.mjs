@@ -5,14 +5,19 @@ import path from 'node:path';
 import { localBuildEnv } from './localEnv.mjs';
 import { preloadFirstPictures } from './webPreload.mjs';
 
-/** `expo export` for one platform; a local build points at the service on `port`. */
-export function expoExport(platform, outDir, { port, extraEnv = {} } = {}) {
-  const env = {
+/** The environment `expo export` runs in; a local build points at the service on `port`. */
+export function exportEnv(outDir, { port, extraEnv = {} } = {}) {
+  return {
     ...process.env,
     ...(port ? localBuildEnv(port) : {}),
     ...extraEnv,
     ...isolatedCache(outDir),
   };
+}
+
+/** `expo export` for one platform; a local build points at the service on `port`. */
+export function expoExport(platform, outDir, { port, extraEnv = {} } = {}) {
+  const env = exportEnv(outDir, { port, extraEnv });
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
   const r = spawnSync('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   const ok = r.status === 0;

@@ -7,8 +7,6 @@ import { availableParallelism } from 'node:os';
 import { relative } from 'node:path';
 
 import { ensureDeps } from './ensureDeps.mjs';
-import { isolatedCache } from './export.mjs';
-import { localBuildEnv } from './localEnv.mjs';
 import {
   countWarnings,
   criticalPath,
@@ -165,38 +163,32 @@ const nodeTests = (name, group, files, extra = [], env = {}) => ({
   files: () => readTimes(name),
 });
 
-// Bundles: android and ios as the phones get them, web as the browser journeys use it. Each
-// has its own cleared Metro cache so the inlined settings are fresh.
+// Bundles: android and ios as the phones get them, web (its first pictures announced in its
+// head) as the browser journeys use it. Each has its own cleared Metro cache so the inlined
+// settings are fresh, and each is kept from the last run when nothing it is built from changed.
 const bundle = (platform, out) => ({
   name: `bundle ${platform}`,
   group: 'export',
-  // Only the web bundle leads to more work.
+  // The phone bundles yield: the web bundle leads the browser journeys, the longer chain.
   spare: platform !== 'web',
-  cmd: 'npx',
-  args: ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-  env: { ...localBuildEnv(), ...isolatedCache(out) },
-});
-// The web page as it ships: exported, then its first pictures announced in its head. Kept from
-// the last run when nothing it is built from changed.
-const webBundle = (out) => ({
-  ...bundle('web', out),
   cmd: process.execPath,
-  args: ['scripts/build-e2e-web.mjs', out],
+  args: ['scripts/build-bundle.mjs', platform, out],
 });
 
-const half = Math.max(1, Math.ceil(availableParallelism() / 2));
+const cores = availableParallelism();
+const half = Math.max(1, Math.ceil(cores / 2));
 // Longest first by the last run's times, so the last files to start are short ones.
 const lastTimes = Object.fromEntries(
   readTimes('browser journeys').map((t) => [relative(process.cwd(), t.file), t.seconds]),
 );
 const journeys = longestFirst(testFiles('e2e'), lastTimes);
 // Each journey file runs in its own process with its own service and browser; the waiting on
-// pages, not the CPU, is what takes their time.
-const journeyWorkers = Math.max(1, Math.min(journeys.length, half));
+// pages, not the CPU, is what takes their time, so three quarters of the cores run them.
+const journeyWorkers = Math.max(1, Math.min(journeys.length, Math.ceil(cores * 0.75)));
 
 const STAGES = [
   // The web bundle leads the longest chain (bundle, then the journeys): start it first.
-  webBundle('dist/e2e-web'),
+  bundle('web', 'dist/e2e-web'),
   {
     name: 'jest',
     group: 'jest',
