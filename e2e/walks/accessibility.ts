@@ -54,6 +54,17 @@ async function findings(page: Page): Promise<Finding[]> {
   return out;
 }
 
+/** Checks a screen once its test id shows, collecting each screen's findings under its name. */
+function checker(page: Page) {
+  const report: Record<string, Finding[]> = {};
+  const check = async (name: string, testID: string) => {
+    await page.getByTestId(testID).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(300);
+    report[name] = await findings(page);
+  };
+  return { report, check };
+}
+
 const LANGUAGES = {
   en: {},
   vi: { vi: { kind: 's', value: 'vi' }, locale: { kind: 's', value: 'vi' } },
@@ -83,12 +94,7 @@ export function accessibilityWalks(code: keyof typeof LANGUAGES) {
 
     it(`signed-out screens have no serious findings (${code})`, async () => {
       const { context, page } = await journey.openTab({ seed });
-      const report: Record<string, Finding[]> = {};
-      const check = async (name: string, testID: string) => {
-        await page.getByTestId(testID).first().waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(300);
-        report[name] = await findings(page);
-      };
+      const { report, check } = checker(page);
       await page.goto(journey.server.url);
       await pastSplash(page);
       await check('welcome', 'welcome');
@@ -106,12 +112,7 @@ export function accessibilityWalks(code: keyof typeof LANGUAGES) {
       const { context, page } = await journey.openTab({
         seed: { ...signedInSeed(boss.id), ...seed },
       });
-      const report: Record<string, Finding[]> = {};
-      const check = async (name: string, testID: string) => {
-        await page.getByTestId(testID).first().waitFor({ timeout: 30_000 });
-        await page.waitForTimeout(300);
-        report[name] = await findings(page);
-      };
+      const { report, check } = checker(page);
       await page.goto(journey.server.url);
       await pastSplash(page);
       await check('dashboard', 'dashboard');
