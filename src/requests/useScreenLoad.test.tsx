@@ -333,6 +333,24 @@ describe('the reload when the connection comes back', () => {
     expect(load.runs).toHaveLength(1);
   });
 
+  it('a screen covered and uncovered is not drawn again for it', async () => {
+    const load = answeredByHand<string>();
+    const screen = inStack();
+    let draws = 0;
+    renderHook(
+      () => {
+        draws += 1;
+        return useScreenLoad(load.fetch);
+      },
+      { wrapper: screen.wrapper },
+    );
+    await load.runs[0].answer('figures');
+    const before = draws;
+    screen.cover();
+    screen.uncover();
+    expect(draws).toBe(before);
+  });
+
   it.each([
     ['fails is tried again', undefined, 3],
     ['answers is left alone', 'figures', 2],

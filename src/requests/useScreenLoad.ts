@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { onBackOnline } from './connection';
@@ -180,7 +180,7 @@ export function useScreenLoad<T>(
     if (startOnOpen.current) void reload();
   }, [reload]);
 
-  const focused = useIsFocused();
+  const navigation = useNavigation();
   useEffect(
     () =>
       onBackOnline(() => {
@@ -190,10 +190,21 @@ export function useScreenLoad<T>(
     [reload],
   );
   // A screen covered when the connection came back fills in once it is in front again.
+  // Followed by listeners, not by state: a screen going behind another (a push) is not
+  // drawn again for it.
   useEffect(() => {
-    back.current.focused = focused;
-    if (returnedToFailure(back.current, mounted.current)) void reload();
-  }, [focused, reload]);
+    const follow = () => {
+      back.current.focused = navigation.isFocused();
+      if (returnedToFailure(back.current, mounted.current)) void reload();
+    };
+    follow();
+    const offFocus = navigation.addListener('focus', follow);
+    const offBlur = navigation.addListener('blur', follow);
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, reload]);
 
   return { data, loading: flag.loading, failed, failure, reload, loadingChangedAt: flag.at };
 }

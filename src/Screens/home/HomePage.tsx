@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useDeferredValue, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,15 +71,21 @@ export function HomePage({ route }: ScreenProps<'HomePage'>) {
   useForegroundPush();
   useReminderTab(MINING_TAB);
 
-  const Tab = homeTabs[selected].screen;
+  // The bar answers a tap in its own paint; the tab below is drawn after it, in slices that
+  // leave the page free to answer (a newer tap drops a tab not yet drawn).
+  const shown = useDeferredValue(selected);
+  const body = useMemo(() => {
+    const Tab = homeTabs[shown].screen;
+    return (
+      // The key makes a newly selected tab start afresh and drops the previous one.
+      <ScreenBoundary key={shown}>
+        <Tab />
+      </ScreenBoundary>
+    );
+  }, [shown]);
   return (
     <View style={[styles.shell, { paddingTop: insets.top }]} testID="home">
-      <View style={styles.body}>
-        {/* The key makes a newly selected tab start afresh and drops the previous one. */}
-        <ScreenBoundary key={selected}>
-          <Tab />
-        </ScreenBoundary>
-      </View>
+      <View style={styles.body}>{body}</View>
       <View
         role="tablist"
         aria-label={t('a11y_main_menu')}
