@@ -126,6 +126,18 @@ describe('faults on a run, in the chat and at the splash', { skip: journeySkip()
     assert.deepEqual(problems, []);
   });
 
+  // When the splash and the home were first in the page, by the page's own clock: timed from
+  // here, the test's round trips to a busy browser do not count against the app.
+  const ROUTING_WATCH = `(() => {
+    const seen = {};
+    window.__routing = seen;
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (seen.splash === undefined && document.querySelector('[data-testid="splash"]')) seen.splash = now;
+      if (seen.home === undefined && document.querySelector('[data-testid="home"]')) seen.home = now;
+    }).observe(document, { childList: true, subtree: true });
+  })()`;
+
   it('a slow or failing version answer never holds the splash: routing at 2 s, no update dialog', async () => {
     await setRelease('1.0.10');
     try {
@@ -145,18 +157,21 @@ describe('faults on a run, in the chat and at the splash', { skip: journeySkip()
       ];
       for (const { name, f, dialog } of cases) {
         const { page, context, errors } = await openTab('gabriel');
+        await page.addInitScript(ROUTING_WATCH);
         await clearFaults(journey.server.url);
         await fault(f);
         await page.goto(journey.server.url);
         await page.getByTestId('splash').waitFor();
-        const shown = Date.now();
         if (dialog) {
           await page.getByTestId('splash.update').waitFor({ timeout: 5000 });
           await page.waitForTimeout(1500);
           assert.equal(await page.getByTestId('home').count(), 0, name);
         } else {
           await page.getByTestId('home').waitFor({ timeout: 5000 });
-          const waited = Date.now() - shown;
+          const waited = await page.evaluate(() => {
+            const seen = (window as unknown as { __routing: Record<string, number> }).__routing;
+            return Math.round(seen.home - seen.splash);
+          });
           assert.ok(waited >= 1700 && waited <= 2700, `${name}: routed after ${waited} ms`);
           // Past the late answer: still no dialog, and at most the one failure toast.
           await page.waitForTimeout(1800);
