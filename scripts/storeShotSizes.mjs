@@ -1,6 +1,6 @@
 // The phone screenshot sets the stores take, the screens in them and where each picture goes.
 //
-// App Store Connect (screenshot specifications, checked December 2026): the 6.9" iPhone set is
+// App Store Connect (its screenshot size page, checked December 2026): the 6.9" iPhone set is
 // the one it requires (1260 × 2736, 1290 × 2796 or 1320 × 2868 portrait) and scales it down for
 // smaller iPhones; the 6.5" set (1242 × 2688 or 1284 × 2778) stands in when no 6.9" set is given.
 // PNG or JPEG, no alpha channel, 1 to 10 per set.

@@ -61,10 +61,10 @@ function adapterPackages(): Map<string, string[]> {
   const found = new Map<string, string[]>();
   for (const file of files) {
     const source = readFileSync(file, 'utf8');
-    for (const [, spec] of source.matchAll(/(?:from|import)\s+'([^'.][^']*)'/g)) {
-      const name = spec.startsWith('@')
-        ? spec.split('/').slice(0, 2).join('/')
-        : spec.split('/')[0];
+    for (const [, imported] of source.matchAll(/(?:from|import)\s+'([^'.][^']*)'/g)) {
+      const name = imported.startsWith('@')
+        ? imported.split('/').slice(0, 2).join('/')
+        : imported.split('/')[0];
       if (['react', 'react-native', 'react-dom'].includes(name) || name.startsWith('node:'))
         continue;
       found.set(name, [...(found.get(name) ?? []), file]);
