@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { judged, verdict } from './contract';
-import { SPLASH_HOLD_MS, type Sample, TAPPED_TABS, afterHandOver, startupRows } from './startup';
+import {
+  SPLASH_HOLD_MS,
+  type Sample,
+  TAPPED_TABS,
+  afterHandOver,
+  startupRows,
+  withinOneStep,
+} from './startup';
 
 // A start whose splash entered at 50 ms and whose welcome page showed at hold + `welcome` ms,
 // with its welcome tap, longest tasks and dropped frames.
@@ -40,7 +47,7 @@ const rowsOf = (samples: Record<string, Sample[]>, final = true) => {
 describe('start-up rows', () => {
   it('judge app against floor on the median of per-round ratios, the welcome page less the hold', () => {
     const { byName } = rowsOf({
-      // per-round welcome ratios 1.5, 1.3, 3.6: three rounds in four over the budget
+      // per-round welcome ratios 1.5, 1.3, 3.6: every round over the budget
       app: [s(110, 30), s(100, 26), s(300, 90)],
       floor: [s(90, 20), s(80, 20), s(100, 25)],
       'app@4x': [s(400, 100), s(420, 110), s(450, 120)],
@@ -89,12 +96,13 @@ describe('start-up rows', () => {
     assert.equal(verdict(first.byName[figure]), 'pass'); // median ratio 1.25, measured again
     const last = rowsOf(straddle, true);
     assert.equal(verdict(last.byName[figure]), 'unsteady');
-    assert.match(last.byName[figure].note ?? '', /unsteady: middle half 1\.00×–1\.50×/);
+    assert.match(last.byName[figure].note ?? '', /unsteady: its median between 1\.00× and 1\.50×/);
   });
 
   it('time each home tab after sign-in against the floor, its longest task alone', () => {
     const { byName } = rowsOf({
-      'app-home': [home(48, 55), home(48, 40), home(48, 45)],
+      // 56 ms, one 8 ms step of Event Timing's clock given: 48 against 40
+      'app-home': [home(56, 48), home(56, 40), home(56, 45)],
       'floor-home': [home(40, 5), home(40, 5), home(40, 5)],
     });
     for (const id of TAPPED_TABS) {
@@ -102,6 +110,30 @@ describe('start-up rows', () => {
       assert.deepEqual([judged(tap), verdict(tap)], [1.2, 'pass']);
       assert.equal(verdict(byName[`home tab ${id}: longest task until settled`]), 'pass');
     }
+  });
+
+  it('give a tap one step of the 8 ms clock, never below the floor, and no more', () => {
+    for (const [app, floor, judgedApp] of [
+      [24, 16, 16], // one step over: could be the same
+      [32, 16, 24], // two steps over: one is given
+      [16, 24, 16], // under the floor: as measured
+      [20, 16, 16], // less than a step over
+      [96, 72, 88],
+    ])
+      assert.equal(withinOneStep(app, floor, 8), judgedApp, `${app} against ${floor}`);
+    const tap = (app: number, floor: number) =>
+      rowsOf({
+        app: [s(100, 20, { tap: app }), s(100, 20, { tap: app }), s(100, 20, { tap: app })],
+        floor: [s(100, 20, { tap: floor }), s(100, 20, { tap: floor }), s(100, 20, { tap: floor })],
+      }).byName['welcome: first tap to next paint'];
+    assert.deepEqual([judged(tap(24, 16)), verdict(tap(24, 16))], [1, 'pass']);
+    assert.deepEqual([judged(tap(32, 16)), verdict(tap(32, 16))], [1.5, 'FAIL']);
+    // the hand-over, timed by another clock, is given nothing
+    const { byName } = rowsOf({
+      app: [s(100, 24), s(100, 24), s(100, 24)],
+      floor: [s(100, 16), s(100, 16), s(100, 16)],
+    });
+    assert.equal(verdict(byName['web start: welcome painted after the hand-over']), 'FAIL');
   });
 
   it('fail a figure when one run lacks it, rather than leaving that run out', () => {

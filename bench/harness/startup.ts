@@ -25,7 +25,7 @@ import {
   markAt,
   readMainThread,
 } from './trace';
-import { MAX_BATCHES, roundRatios, spread, standing } from './verdicts';
+import { MAX_BATCHES, medianInterval, roundRatios, spread, standing } from './verdicts';
 
 /** The splash screen shows for this long by design before it routes on (the floor's too). */
 export const SPLASH_HOLD_MS = FLOOR_SPLASH_HOLD_MS;
@@ -416,14 +416,32 @@ interface Judged {
 }
 
 /**
+ * Event Timing gives durations in steps of 8 ms, so two taps a step apart may differ by a
+ * fraction of a millisecond: 24 against 16 ms is a ratio of 1.5 to the clock and could be 1.0.
+ */
+export const EVENT_TIMING_STEP_MS = 8;
+
+/**
+ * A round's app figure as a clock counting in `step`s lets it be judged: up to one step less,
+ * but never below the floor's figure of the same round.
+ */
+export const withinOneStep = (app: number, floor: number, step: number) =>
+  app - Math.min(step, Math.max(0, app - floor));
+
+/**
  * A row of app against floor, judged on the median of the per-round ratios. With `absolute`,
- * the budget bounds the app's own figure instead, the floor's shown beside it.
+ * the budget bounds the app's own figure instead, the floor's shown beside it. With `step`,
+ * the figures come from a clock counting in steps of that size (`withinOneStep`).
  */
 function roundRow(
   row: Row,
   app: (number | null)[],
   floor: (number | null)[],
-  { absolute = false, final = true }: { absolute?: boolean; final?: boolean } = {},
+  {
+    absolute = false,
+    final = true,
+    step,
+  }: { absolute?: boolean; final?: boolean; step?: number } = {},
 ): Judged {
   if ([...app, ...floor].some((x) => x === null) || app.length === 0 || floor.length === 0)
     return {
@@ -432,20 +450,23 @@ function roundRow(
     };
   const a = spread(app as number[]);
   const f = spread(floor as number[]);
-  const ratios = roundRatios(app, floor);
+  const judgedApp =
+    step === undefined
+      ? app
+      : app.map((x, i) => (x === null ? null : withinOneStep(x, floor[i] ?? x, step)));
+  const ratios = roundRatios(judgedApp, floor);
   const r = ratios.every((x) => x !== null) ? spread(ratios as number[]) : null;
   const figures = absolute ? (app as number[]) : r ? (ratios as number[]) : null;
   const standingNow =
     row.budget === null || figures === null ? 'under' : standing(figures, row.budget);
   const straddles = standingNow === 'straddles';
-  const range = absolute ? a : r;
   const notes = [
     row.note,
     absolute
       ? `floor ${fmt(f.median)} (${fmt(f.min)}–${fmt(f.max)})`
-      : `floor ${fmt(f.min)}–${fmt(f.max)}${r ? `; round ratios ${r.min.toFixed(2)}–${r.max.toFixed(2)}` : ''}`,
-    straddles && final && range
-      ? `unsteady: middle half ${fmt2(range.q1, absolute)}–${fmt2(range.q3, absolute)} across the budget in ${a.runs} rounds`
+      : `floor ${fmt(f.min)}–${fmt(f.max)}${r ? `; round ratios ${r.min.toFixed(2)}–${r.max.toFixed(2)}` : ''}${step === undefined ? '' : `, the app given one ${step} ms step of the clock`}`,
+    straddles && final && figures
+      ? `unsteady: its median between ${fmt2(medianInterval(figures).lo, absolute)} and ${fmt2(medianInterval(figures).hi, absolute)}, across the budget, in ${a.runs} rounds`
       : undefined,
   ];
   const out: BenchRow = {
@@ -494,13 +515,14 @@ export function startupRows(
     slowdown: number,
     f: (s: Sample) => number | null | undefined,
     absolute = false,
+    step?: number,
   ) => {
     const app = samples.get(sampleKey(label, slowdown));
     const floor = samples.get(sampleKey(label.replace(/^app/, 'floor'), slowdown));
     if (!app || !floor) return;
     const keys = [sampleKey(label, slowdown), sampleKey(label.replace(/^app/, 'floor'), slowdown)];
     judged.push({
-      ...roundRow(row, pick(keys[0], f), pick(keys[1], f), { absolute, final }),
+      ...roundRow(row, pick(keys[0], f), pick(keys[1], f), { absolute, final, step }),
       keys,
     });
   };
@@ -539,6 +561,8 @@ export function startupRows(
       'app',
       slowdown,
       (s) => s.taps?.welcome?.latency,
+      false,
+      EVENT_TIMING_STEP_MS,
     );
     both(
       {
@@ -590,6 +614,8 @@ export function startupRows(
       'app-home',
       1,
       (s) => s.taps?.[id]?.latency,
+      false,
+      EVENT_TIMING_STEP_MS,
     );
     both(
       {

@@ -1,7 +1,8 @@
 // How a timed row is judged on its rounds, so two runs of the bench agree with each other:
 // on the median of the per-round figures (app against floor within one round), and only when
-// most rounds fall on one side of the budget. Rounds that straddle it are measured again and
-// pooled; a row still straddling after that is unsteady, and fails with its spread.
+// the rounds place that median on one side of the budget. Rounds that straddle it are measured
+// again and pooled, which narrows where the median can lie; a row still straddling after that
+// is unsteady, and fails with its spread.
 
 /** Rounds measured in all, counting the first batch, before a straddling row is called unsteady. */
 export const MAX_BATCHES = 3;
@@ -45,13 +46,46 @@ export function roundRatios(app: (number | null)[], floor: (number | null)[]): (
 
 export type Standing = 'under' | 'over' | 'straddles';
 
+/** How sure the interval of a median is: at least this share of such intervals hold it. */
+export const MEDIAN_CONFIDENCE = 0.85;
+
+/** n choose k as a float: exact enough for the tens of rounds a bench takes. */
+function choose(n: number, k: number): number {
+  let c = 1;
+  for (let i = 1; i <= k; i++) c = (c * (n - k + i)) / i;
+  return c;
+}
+
 /**
- * Where a row's rounds stand against its budget: under when three rounds in four are within it,
- * over when three in four miss it, else straddling (the budget inside the middle half).
+ * Where the median of what the rounds sample lies, with `MEDIAN_CONFIDENCE`: the k-th smallest
+ * and k-th largest round, k the largest rank whose tails each hold the median out with at most
+ * half the rest (the binomial count of rounds below the median, each one in two). It needs no
+ * assumption on the rounds' spread, and narrows as rounds are pooled, where the middle half of
+ * the rounds does not. Too few rounds for any such rank give the lowest and highest.
+ */
+export function medianInterval(values: number[]): { lo: number; hi: number } {
+  const s = [...values].sort((a, b) => a - b);
+  const n = s.length;
+  if (n === 0) throw new Error('no samples');
+  const tail = (1 - MEDIAN_CONFIDENCE) / 2;
+  let k = 1;
+  let below = choose(n, 0) / 2 ** n; // chance that fewer than k rounds fall under the median
+  while (k < Math.ceil(n / 2)) {
+    const next = below + choose(n, k) / 2 ** n;
+    if (next > tail) break;
+    below = next;
+    k++;
+  }
+  return { lo: s[k - 1], hi: s[n - k] };
+}
+
+/**
+ * Where a row's rounds stand against its budget: under when the median's interval
+ * (`medianInterval`) is within it, over when the interval is wholly past it, else straddling.
  */
 export function standing(figures: number[], budget: number): Standing {
-  const { q1, q3 } = spread(figures);
-  if (q3 <= budget) return 'under';
-  if (q1 > budget) return 'over';
+  const { lo, hi } = medianInterval(figures);
+  if (hi <= budget) return 'under';
+  if (lo > budget) return 'over';
   return 'straddles';
 }
