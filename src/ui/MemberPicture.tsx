@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType } from 'react-native';
 
@@ -41,7 +41,6 @@ function RoundPicture({
   onPress,
   testID,
 }: PictureProps & { address: string | null | undefined }) {
-  const { t } = useTranslation();
   // Remembered per address: a picture that failed must not hide the next one.
   const [failed, setFailed] = useState<string | null | undefined>(null);
   const source = failed !== null && failed === address ? placeholder : memberPictureSource(address);
@@ -62,6 +61,26 @@ function RoundPicture({
   );
   if (!onPress) return image;
   return (
+    <TappablePicture size={size} onPress={onPress} testID={testID}>
+      {image}
+    </TappablePicture>
+  );
+}
+
+// Apart, so that the pictures in a list's rows, never tappable, do not each follow the language.
+function TappablePicture({
+  size,
+  onPress,
+  testID,
+  children,
+}: {
+  size: number;
+  onPress: () => void;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  return (
     <Tappable
       onPress={onPress}
       testID={testID}
@@ -69,7 +88,7 @@ function RoundPicture({
       accessibilityRole="button"
       accessibilityLabel={t('a11y_open_profile')}
     >
-      {image}
+      {children}
     </Tappable>
   );
 }

@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { platform } from '../platform';
@@ -15,6 +14,8 @@ export interface ActiveUserWidgetProps {
   /** The member's picture address; the placeholder when absent. */
   picture: string | undefined;
   onTap: () => void;
+  /** The chat button's text, read once by the list rather than by every row. */
+  chatLabel: string;
   testID?: string;
 }
 
@@ -23,9 +24,9 @@ export const ActiveUserWidget = memo(function ActiveUserWidget({
   name,
   picture,
   onTap,
+  chatLabel,
   testID,
 }: ActiveUserWidgetProps) {
-  const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const icon = Math.round(height * 0.022);
   const { drawn, onLayout } = useDrawnSize();
@@ -58,7 +59,7 @@ export const ActiveUserWidget = memo(function ActiveUserWidget({
             height={icon}
           />
           <AppText variant="small" bold color={colors.white}>
-            {t('start_chat')}
+            {chatLabel}
           </AppText>
         </View>
       </Pressable>

@@ -31,7 +31,9 @@ beforeEach(() => setupTest());
 describe('the small controls of the widgets take 44 to touch at 360 × 640', () => {
   it("a team member's chat button, drawn 22 high", () => {
     const tap = jest.fn();
-    render(<ActiveUserWidget name="Bea" picture={undefined} onTap={tap} testID="u" />);
+    render(
+      <ActiveUserWidget name="Bea" picture={undefined} onTap={tap} chatLabel="Chat" testID="u" />,
+    );
     laidOut('u.chat.pill', 70, 22);
     expect(heights('u.chat', 22)).toEqual({ touch: MIN_TOUCH, room: 22 });
     expect(flat('u.chat.pill').backgroundColor).toBeDefined();

@@ -14,6 +14,13 @@ import { shareInvitation } from './shareInvitation';
 import type { TeamKind } from './requests';
 import { useTeamList } from './useTeamList';
 
+/**
+ * The first screenful in one pass, and as many rows drawn ahead as on phones (the web's
+ * own default is twice that): FlashList otherwise fills the screen two rows a pass, each
+ * pass a layout read, all in one task, and then draws 500 points more in the next.
+ */
+const FIRST_FILL = { drawDistance: 250, overrideProps: { initialDrawBatchSize: 8 } };
+
 /** How long the loading dots show before an empty list says so. */
 export const EMPTY_TEXT_DELAY_MS = 3000;
 
@@ -21,10 +28,12 @@ const MemberRow = memo(function MemberRow({
   member,
   index,
   onOpen,
+  chatLabel,
 }: {
   member: TotalRefererUsersList;
   index: number;
   onOpen: (member: TotalRefererUsersList) => void;
+  chatLabel: string;
 }) {
   const onTap = useCallback(() => onOpen(member), [onOpen, member]);
   return (
@@ -32,6 +41,7 @@ const MemberRow = memo(function MemberRow({
       name={member.username}
       picture={member.profile_pic}
       onTap={onTap}
+      chatLabel={chatLabel}
       testID={`team.member.${index}`}
     />
   );
@@ -57,11 +67,12 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
     [kind, navigation],
   );
 
+  const chatLabel = t('start_chat');
   const renderItem = useCallback(
     ({ item, index }: { item: TotalRefererUsersList; index: number }) => (
-      <MemberRow member={item} index={index} onOpen={chatWith} />
+      <MemberRow member={item} index={index} onOpen={chatWith} chatLabel={chatLabel} />
     ),
-    [chatWith],
+    [chatWith, chatLabel],
   );
 
   return (
@@ -92,6 +103,7 @@ export function TeamMemberList({ kind }: { kind: TeamKind }) {
           data={members}
           renderItem={renderItem}
           keyExtractor={keyOf}
+          {...FIRST_FILL}
           // The gesture ends at once; the rows change when the answer comes.
           refreshing={false}
           onRefresh={() => void reload()}
