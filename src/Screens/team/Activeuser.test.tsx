@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import i18next from 'i18next';
 
 import { Keys, prefs } from '../../store';
 import { renderScreen, setupTest } from '../../test/renderScreen';
@@ -153,6 +154,17 @@ describe('the member lists', () => {
     await wait(0);
     expect(service.requests('referal_team_list')).toHaveLength(3);
     expect(shownNames()).toEqual(['ana', 'cat', 'eve']);
+  });
+});
+
+describe('the rows and the language', () => {
+  it('the chat buttons, labelled once by the list, follow a change of language on screen', async () => {
+    openTeam(FIVE);
+    await wait(0);
+    expect(screen.getAllByText('Chat')).toHaveLength(3);
+    await act(() => i18next.changeLanguage('ko'));
+    expect(screen.queryAllByText('Chat')).toHaveLength(0);
+    expect(screen.getAllByText('채팅')).toHaveLength(3);
   });
 });
 
