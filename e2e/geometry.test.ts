@@ -10,11 +10,9 @@ import {
   journeySkip,
   pastSplash,
   screenshots,
-  seedStoreScript,
-  type StoreSeed,
   visible as shownId,
 } from './harness';
-import { KEYS, SIZES, layoutProblems } from './walks/geometry';
+import { KEYS, SIZES, layoutProblems, seededLayoutPage } from './walks/geometry';
 
 describe('the layout check, and the game board at the small size', { skip: journeySkip() }, () => {
   const journey = journeySetUp();
@@ -145,19 +143,11 @@ describe(
     });
 
     async function open(size: (typeof SIZES)[number], signedIn: boolean) {
-      const context = await journey.browser.newContext({ viewport: size, hasTouch: true });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      const seed: StoreSeed = { en: { kind: 's', value: 'en' } };
-      if (signedIn) {
-        seed.seen = { kind: 'b', value: true };
-        seed.UserID = { kind: 's', value: String(member.id) };
-        seed.UserEmail = { kind: 's', value: member.email };
-      }
-      await page.addInitScript(seedStoreScript(seed));
-      await page.addInitScript('window.__name = (fn) => fn;');
-      await page.addInitScript(`localStorage.setItem('zelling.adMode', 'fills')`);
+      const { context, page, errors } = await seededLayoutPage(journey.browser, {
+        size,
+        lang: 'en',
+        member: signedIn ? member : undefined,
+      });
       await page.goto(journey.server.url);
       await pastSplash(page);
       return { context, page, errors };

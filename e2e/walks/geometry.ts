@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   devMember,
   journeySetUp,
@@ -274,6 +274,44 @@ const recoveryCode = (email: string): Step => ({
   ready: 'forgotCode',
 });
 
+/**
+ * A phone-sized page for the layout checks, its language and (with `member`) the signed-in
+ * member in the store before the app starts; `errors` collects the page's uncaught errors.
+ */
+export async function seededLayoutPage(
+  browser: Browser,
+  {
+    size,
+    lang,
+    member,
+  }: {
+    size: (typeof SIZES)[number];
+    lang: Language;
+    member?: { id: number; email: string };
+  },
+) {
+  const context = await browser.newContext({
+    viewport: size,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const seed: StoreSeed = { [lang]: { kind: 's', value: lang } };
+  if (member) {
+    seed.seen = { kind: 'b', value: true };
+    seed.UserID = { kind: 's', value: String(member.id) };
+    seed.UserEmail = { kind: 's', value: member.email };
+  }
+  await page.addInitScript(seedStoreScript(seed));
+  // The checks are sent as compiled here, which names its functions through this helper.
+  await page.addInitScript('window.__name = (fn) => fn;');
+  // The ads' own pages are not ours to lay out.
+  await page.addInitScript(`localStorage.setItem('zelling.adMode', 'fills')`);
+  return { context, page, errors };
+}
+
 /** The walks of one language: both phone sizes, signed in and signed out. */
 export function geometryWalks(lang: Language) {
   describe(`every screen in ${lang} fits at both phone sizes`, { skip: journeySkip() }, () => {
@@ -286,25 +324,11 @@ export function geometryWalks(lang: Language) {
     });
 
     async function walk(size: (typeof SIZES)[number], signedIn: boolean) {
-      const context = await journey.browser.newContext({
-        viewport: size,
-        hasTouch: true,
-        deviceScaleFactor: 1,
+      const { context, page, errors } = await seededLayoutPage(journey.browser, {
+        size,
+        lang,
+        member: signedIn ? member : undefined,
       });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      const seed: StoreSeed = { [lang]: { kind: 's', value: lang } };
-      if (signedIn) {
-        seed.seen = { kind: 'b', value: true };
-        seed.UserID = { kind: 's', value: String(member.id) };
-        seed.UserEmail = { kind: 's', value: member.email };
-      }
-      await page.addInitScript(seedStoreScript(seed));
-      // The checks are sent as compiled here, which names its functions through this helper.
-      await page.addInitScript('window.__name = (fn) => fn;');
-      // The ads' own pages are not ours to lay out.
-      await page.addInitScript(`localStorage.setItem('zelling.adMode', 'fills')`);
       const shot = screenshots(`geometry/${size.width}x${size.height}`);
       const problems: string[] = [];
       try {
