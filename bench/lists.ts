@@ -24,7 +24,7 @@ import type { Browser, Page } from 'playwright-core';
 import { LISTS_BUDGET } from './harness/budgets';
 import { summarize } from './harness/stats';
 import { longestTaskBetween, readMainThread } from './harness/trace';
-import { MAX_BATCHES, medianInterval, roundRatios, spread, standing } from './harness/verdicts';
+import { MAX_BATCHES, medianBounds, roundRatios, spread, standing } from './harness/verdicts';
 
 process.env.E2E_WEB_ROOT ??= join(__dirname, '..', 'dist', 'e2e-web-teamchat');
 
@@ -209,7 +209,7 @@ function judge(c: Case, runs: Record<Size, Figures[]>, final: boolean) {
     return {
       ...r,
       ratio: Number(s.median.toFixed(4)),
-      note: `${r.note}; round ratios ${s.min.toFixed(2)}–${s.max.toFixed(2)}${st === 'straddles' && final ? `; unsteady: its median between ${medianInterval(ratios).lo.toFixed(2)}× and ${medianInterval(ratios).hi.toFixed(2)}×, across the budget` : ''}`,
+      note: `${r.note}; round ratios ${s.min.toFixed(2)}–${s.max.toFixed(2)}${st === 'straddles' && final ? `; unsteady: ${medianBounds(ratios, (n) => `${n.toFixed(2)}×`)}, across the budget` : ''}`,
       ...(st === 'straddles' && final ? { unsteady: true } : {}),
     };
   };

@@ -25,7 +25,7 @@ import {
   markAt,
   readMainThread,
 } from './trace';
-import { MAX_BATCHES, medianInterval, roundRatios, spread, standing } from './verdicts';
+import { MAX_BATCHES, medianBounds, roundRatios, spread, standing } from './verdicts';
 
 /** The splash screen shows for this long by design before it routes on (the floor's too). */
 export const SPLASH_HOLD_MS = FLOOR_SPLASH_HOLD_MS;
@@ -466,7 +466,7 @@ function roundRow(
       ? `floor ${fmt(f.median)} (${fmt(f.min)}–${fmt(f.max)})`
       : `floor ${fmt(f.min)}–${fmt(f.max)}${r ? `; round ratios ${r.min.toFixed(2)}–${r.max.toFixed(2)}` : ''}${step === undefined ? '' : `, the app given one ${step} ms step of the clock`}`,
     straddles && final && figures
-      ? `unsteady: its median between ${fmt2(medianInterval(figures).lo, absolute)} and ${fmt2(medianInterval(figures).hi, absolute)}, across the budget, in ${a.runs} rounds`
+      ? `unsteady: ${medianBounds(figures, (n) => fmt2(n, absolute))}, across the budget, in ${a.runs} rounds`
       : undefined,
   ];
   const out: BenchRow = {

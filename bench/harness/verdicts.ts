@@ -79,6 +79,12 @@ export function medianInterval(values: number[]): { lo: number; hi: number } {
   return { lo: s[k - 1], hi: s[n - k] };
 }
 
+/** An unsteady row's note: the bounds of its median, each written by `fmt`. */
+export function medianBounds(values: number[], fmt: (n: number) => string): string {
+  const { lo, hi } = medianInterval(values);
+  return `its median between ${fmt(lo)} and ${fmt(hi)}`;
+}
+
 /**
  * Where a row's rounds stand against its budget: under when the median's interval
  * (`medianInterval`) is within it, over when the interval is wholly past it, else straddling.
