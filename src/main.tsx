@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { installErrorZone, recordUncaught } from './errorZone';
 import { i18n, initLocalization, startLanguage, tr } from './i18n';
@@ -23,16 +23,17 @@ function showRootView(): void {
 }
 
 /**
- * Renders nothing until the start sequence has reached the point of showing the root view.
- * The first render is a transition: the app's first screen is built in slices between
- * frames, not in one task that holds the page (or the phone's JS thread) for its length.
- * It starts with nothing even when the sequence is already through (it often is by the
- * time the first render runs): the mount's own render is not sliced.
+ * Renders nothing until the start sequence has reached the point of showing the root view,
+ * and the root view in its first render when the sequence is already through (it most often
+ * is: its steps are promises that settle before React's first render). The first picture is
+ * the splash alone, drawn in one plain render: the screen stack comes up under it afterwards,
+ * in slices (see MyApp), so nothing long is left to slice here, and slicing the splash's own
+ * render only put it on the screen later.
  */
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(shown);
   useEffect(() => {
-    const show = () => startTransition(() => setReady(true));
+    const show = () => setReady(true);
     shownListeners.add(show);
     if (shown) show();
     return () => void shownListeners.delete(show);
