@@ -24,12 +24,16 @@ class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   }
 }
 
+/** Lets the blank screen's frame pass, after which its code is asked for. */
+const frameDrawn = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+
 describe('a screen loaded on its first visit', () => {
   it('shows the background until its code is in, then the screen with its props', async () => {
     let resolve!: (c: typeof Shown) => void;
     const load = jest.fn(() => new Promise<typeof Shown>((r) => (resolve = r)));
     const Screen = lazyScreen(load).get();
     render(<Screen label="team" />);
+    await frameDrawn();
     expect(screen.queryByText('team')).toBeNull();
     await act(async () => resolve(Shown));
     expect(screen.getByText('team')).toBeTruthy();
@@ -48,6 +52,23 @@ describe('a screen loaded on its first visit', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for its code only once its blank frame is drawn, and not at all when gone by then', async () => {
+    // A tap's effects run in the tap's own task: the request must not hold back its frame.
+    const load = jest.fn(() => new Promise<typeof Shown>(() => {}));
+    const Screen = lazyScreen(load).get();
+    const shown = render(<Screen label="games" />);
+    expect(load).not.toHaveBeenCalled();
+    await frameDrawn();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const early = jest.fn(() => new Promise<typeof Shown>(() => {}));
+    const Left = lazyScreen(early).get();
+    render(<Left label="chat" />).unmount();
+    await frameDrawn();
+    expect(early).not.toHaveBeenCalled();
+    shown.unmount();
+  });
+
   it('tries a failed load once more before it counts as failed', async () => {
     const load = jest
       .fn<Promise<typeof Shown>, []>()
@@ -55,7 +76,7 @@ describe('a screen loaded on its first visit', () => {
       .mockResolvedValueOnce(Shown);
     const Screen = lazyScreen(load).get();
     render(<Screen label="profile" />);
-    await act(async () => {});
+    await frameDrawn();
     expect(screen.getByText('profile')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -98,7 +119,7 @@ describe('a screen whose code cannot be fetched', () => {
         <Broken label="team" />
       </Boundary>,
     );
-    await act(async () => {});
+    await frameDrawn();
     expect(screen.queryByText(/^failed:/)).toBeNull();
     expect(screen.getByTestId('screen.unloaded.error')).toHaveTextContent(en.request_failed, {
       exact: false,
@@ -116,7 +137,7 @@ describe('a screen whose code cannot be fetched', () => {
     const Broken = lazyScreen(load).get();
     act(() => fakes.network.goOffline());
     renderInApp(<Broken label="chat" />);
-    await act(async () => {});
+    await frameDrawn();
     expect(screen.getByTestId('screen.unloaded')).toBeTruthy();
     const tries = load.mock.calls.length;
     state.reachable = true;
@@ -137,7 +158,7 @@ describe('a screen whose code cannot be fetched', () => {
     const Broken = lazyScreen(load).get();
     const navigation = { canGoBack: () => true, goBack: jest.fn() };
     renderInApp(<Broken navigation={navigation} />);
-    await act(async () => {});
+    await frameDrawn();
     fireEvent.press(screen.getByTestId('screen.unloaded.back'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });

@@ -13,6 +13,27 @@ export interface LazyScreen {
   preload: () => void;
 }
 
+/** Frames stop while the page is hidden: the work is done after this long without one. */
+const NO_FRAME_MS = 500;
+
+/** Runs `work` once, after the next frame has been drawn; the returned function calls it off. */
+function afterNextFrame(work: () => void): () => void {
+  let pending = true;
+  const once = () => {
+    if (pending) work();
+    pending = false;
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
+  const fallback = setTimeout(once, NO_FRAME_MS);
+  return () => {
+    pending = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
+
 /**
  * A screen whose code loads on its first visit (on the web, a chunk of its own).
  * Until then the stack shows the plain background; once loaded (or preloaded) it
@@ -49,11 +70,14 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen 
     }, []);
     useEffect(() => {
       alive.current = true;
+      // Asked once the blank screen is on the glass: a tap's effects run in the tap's own
+      // task, so asked here the request would hold back the frame that answers the tap.
       // Asked even when the code came in after this screen was drawn blank and before
-      // this effect ran: the answer is then at hand, and the screen is drawn again.
-      if (!Screen) fetchCode();
+      // then: the answer is at hand, and the screen is drawn again.
+      const cancel = Screen ? undefined : afterNextFrame(fetchCode);
       return () => {
         alive.current = false;
+        cancel?.();
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
