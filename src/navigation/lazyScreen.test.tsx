@@ -24,8 +24,12 @@ class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
   }
 }
 
-/** Lets the blank screen's frame pass, after which its code is asked for. */
-const frameDrawn = () => act(() => new Promise<void>((done) => setTimeout(done, 20)));
+/**
+ * Lets the blank screen's frame pass, after which its code is asked for: a frame and then a
+ * timer, as the screen's own, so this one comes after it however late the timers run.
+ */
+const frameDrawn = () =>
+  act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 describe('a screen loaded on its first visit', () => {
   it('shows the background until its code is in, then the screen with its props', async () => {
