@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { onBackOnline } from '../requests/connection';
 import { LoadFailed } from '../ui/LoadFailed';
 import { ScreenFrame } from '../ui/ScreenFrame';
+import { afterNextFrame } from '../ui/useAfterFirstFrame';
 import { colors } from '../ui/theme';
 
 export interface LazyScreen {
@@ -11,27 +12,6 @@ export interface LazyScreen {
   get: () => ComponentType<any>;
   /** Starts loading ahead of the first visit; safe to call any number of times. */
   preload: () => void;
-}
-
-/** Frames stop while the page is hidden: the work is done after this long without one. */
-const NO_FRAME_MS = 500;
-
-/** Runs `work` once, after the next frame has been drawn; the returned function calls it off. */
-function afterNextFrame(work: () => void): () => void {
-  let pending = true;
-  const once = () => {
-    if (pending) work();
-    pending = false;
-  };
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
-  const fallback = setTimeout(once, NO_FRAME_MS);
-  return () => {
-    pending = false;
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    clearTimeout(fallback);
-  };
 }
 
 /**

@@ -1,6 +1,25 @@
 import { startTransition, useEffect, useState } from 'react';
 
+/** Frames stop while the app is in the background: what waits for one goes ahead after this. */
 const FALLBACK_MS = 500;
+
+/** Runs `work` once, after the next frame has been drawn; the returned function calls it off. */
+export function afterNextFrame(work: () => void): () => void {
+  let pending = true;
+  const once = () => {
+    if (pending) work();
+    pending = false;
+  };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(once, 0)));
+  const fallback = setTimeout(once, FALLBACK_MS);
+  return () => {
+    pending = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    clearTimeout(fallback);
+  };
+}
 
 /**
  * False until the component's first frame is on the screen, then true: for work that
