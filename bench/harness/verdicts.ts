@@ -4,8 +4,13 @@
 // again and pooled, which narrows where the median can lie; a row still straddling after that
 // is unsteady, and fails with its spread.
 
-/** Rounds measured in all, counting the first batch, before a straddling row is called unsteady. */
-export const MAX_BATCHES = 3;
+/**
+ * Batches of rounds measured in all, counting the first, before a straddling row is called
+ * unsteady. Each look at pooled rounds is one more chance to place a median by luck, so the
+ * more looks, the less the 85 % holds; four keep that small while a row whose rounds spread
+ * wide (a tap landing in a task or between two) gets the rounds to be placed.
+ */
+export const MAX_BATCHES = 4;
 
 export interface Spread {
   median: number;

@@ -21,7 +21,7 @@ describe('useStagedList', () => {
   it('fills a long list with its first rows, then a block more after each frame', async () => {
     const drawn: number[] = [];
     const { result } = renderHook(() => {
-      const state = useStagedList<string>(STEP_ROWS);
+      const state = useStagedList<string>({ step: STEP_ROWS });
       if (drawn[drawn.length - 1] !== state[0].length) drawn.push(state[0].length);
       return state;
     });
@@ -40,8 +40,30 @@ describe('useStagedList', () => {
     expect(result.current[0]).toBe(all);
   });
 
+  it('doubling: the first rows, then never more new rows a frame than are shown, up to a block', async () => {
+    const drawn: number[] = [];
+    const { result } = renderHook(() => {
+      const state = useStagedList<string>({ first: 4, step: STEP_ROWS, doubling: true });
+      if (drawn[drawn.length - 1] !== state[0].length) drawn.push(state[0].length);
+      return state;
+    });
+    const all = rows(10_000);
+    act(() => result.current[1](all));
+    expect(result.current[0]).toEqual(rows(4));
+    for (let step = 0; step < 100 && result.current[0] !== all; step++)
+      await act(() => jest.advanceTimersToNextTimerAsync());
+    expect(drawn.slice(1, 5)).toEqual([4, 8, 16, 32]);
+    drawn.slice(2).forEach((n, i) => {
+      const before = drawn[i + 1];
+      expect(n - before).toBeGreaterThan(0);
+      expect(n - before).toBeLessThanOrEqual(Math.min(before, STEP_ROWS));
+    });
+    expect(drawn).toContain(1024 + STEP_ROWS);
+    expect(result.current[0]).toBe(all);
+  });
+
   it('a newer list stops the growth of a staged one midway', async () => {
-    const { result } = renderHook(() => useStagedList<string>(STEP_ROWS));
+    const { result } = renderHook(() => useStagedList<string>({ step: STEP_ROWS }));
     act(() => result.current[1](rows(5_000, 'stale')));
     while (result.current[0].length <= FIRST_ROWS)
       await act(() => jest.advanceTimersToNextTimerAsync());

@@ -2,20 +2,36 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Rows the first showing draws at once: more than a screenful on any phone. */
 export const FIRST_ROWS = 30;
-/** Rows each later frame adds to a list filled in blocks (`useStagedList(STEP_ROWS)`). */
+/** Rows each later frame adds to a list filled in blocks (`useStagedList({ step: STEP_ROWS })`). */
 export const STEP_ROWS = 1000;
+
+/** How a first fill is staged; the defaults draw the first rows, then all the rest. */
+export interface Stages {
+  /** Rows drawn at once. */
+  first?: number;
+  /** Rows each later frame adds at most. */
+  step?: number;
+  /**
+   * Each frame adds no more rows than are shown already (up to `step`): the first screenful
+   * then comes in parts, and no frame draws more new rows than the one before it.
+   */
+  doubling?: boolean;
+}
 
 /**
  * List state whose first fill reaches the screen in steps: the first rows at once,
- * then, after each painted frame, `stepRows` more (all the rest by default) until the
- * whole list is in. A virtualized list still lays out an estimate for every entry it is
- * given (10,000 for a big team); this way that work waits until the member sees rows,
- * and in blocks it comes in tasks short enough not to hold up a tap. A list whose member
- * waits for its last rows (a conversation's newest message) takes the rest at once.
- * Later changes go in whole, so a list the member is scrolling never shrinks under the
- * finger.
+ * then, after each painted frame, more (`Stages`) until the whole list is in. A
+ * virtualized list still lays out an estimate for every entry it is given (10,000 for a
+ * big team); this way that work waits until the member sees rows, and in blocks it comes
+ * in tasks short enough not to hold up a tap. A list whose member waits for its last rows
+ * (a conversation's newest message) takes the rest at once. Later changes go in whole, so
+ * a list the member is scrolling never shrinks under the finger.
  */
-export function useStagedList<T>(stepRows = Infinity): [T[], (items: T[]) => void] {
+export function useStagedList<T>({
+  first = FIRST_ROWS,
+  step = Infinity,
+  doubling = false,
+}: Stages = {}): [T[], (items: T[]) => void] {
   const [items, setItems] = useState<T[]>([]);
   const shownLength = useRef(0);
   const staged = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
@@ -30,9 +46,9 @@ export function useStagedList<T>(stepRows = Infinity): [T[], (items: T[]) => voi
   const set = useCallback(
     (next: T[]) => {
       cancel();
-      const first = shownLength.current === 0 && next.length > FIRST_ROWS;
+      const staging = shownLength.current === 0 && next.length > first;
       shownLength.current = next.length;
-      if (!first) {
+      if (!staging) {
         setItems(next);
         return;
       }
@@ -40,7 +56,7 @@ export function useStagedList<T>(stepRows = Infinity): [T[], (items: T[]) => voi
       const growFrom = (shown: number) => {
         staged.current.frame = requestAnimationFrame(() => {
           staged.current.timer = setTimeout(() => {
-            const upTo = shown + stepRows;
+            const upTo = shown + (doubling ? Math.min(shown, step) : step);
             if (upTo >= next.length) {
               staged.current = {};
               setItems(next);
@@ -51,10 +67,10 @@ export function useStagedList<T>(stepRows = Infinity): [T[], (items: T[]) => voi
           }, 0);
         });
       };
-      setItems(next.slice(0, FIRST_ROWS));
-      growFrom(FIRST_ROWS);
+      setItems(next.slice(0, first));
+      growFrom(first);
     },
-    [cancel, stepRows],
+    [cancel, first, step, doubling],
   );
   return [items, set];
 }
