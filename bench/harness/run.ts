@@ -46,6 +46,9 @@ const SUB_BENCHES: Record<'counter' | 'lists' | 'decode', SubBench> = {
       absolute: LISTS_BUDGET.longestTaskMs,
       figures: [{ match: /heap growth/, limit: LISTS_BUDGET.heapGrowth }],
     },
+    // Up to four batches of 15 phones for each list, a few seconds each: past the default's
+    // 10 minutes on a slow day.
+    timeoutMs: 25 * 60_000,
   },
   decode: {
     title: 'decoding in Hermes: 10,000-member team answer against JSON.parse',
