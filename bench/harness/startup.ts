@@ -112,11 +112,37 @@ const settle = (page: Page) =>
     `new Promise((done) => setTimeout(() => requestIdleCallback(done, { timeout: 3000 }), ${SETTLE_MS}))`,
   );
 
-/** Taps `selector` and reads its Event Timing entry; marks `tap:<name>` and `settled:<name>`. */
+/** An idle period this long means no frame, timer or task is due: the page is still. */
+const STILL_MS = 40;
+/** How long a tap waits for the page to be still, at most. */
+const STILL_WAIT_MS = 3000;
+
+/**
+ * Resolves once the page is still, as a member who reads the page before tapping finds it.
+ * Otherwise where a tap lands in the work still running (in a task, or between two) decides
+ * most of its latency, and the rounds spread from half the floor's figure to twice it; that
+ * work is judged by the longest-task rows, whose window this wait is inside.
+ */
+const still = (page: Page) =>
+  page.evaluate(
+    `new Promise((done) => {
+      const until = performance.now() + ${STILL_WAIT_MS};
+      const wait = () => requestIdleCallback((idle) =>
+        idle.timeRemaining() >= ${STILL_MS} || performance.now() > until ? done() : wait());
+      wait();
+    })`,
+  );
+
+/**
+ * Taps `selector` and reads its Event Timing entry; marks `tap:<name>` and `settled:<name>`.
+ * The welcome's start is tapped once the page is still (`still`); the home tabs in turn, each
+ * once the one before has settled.
+ */
 async function tapAndSettle(page: Page, name: string, selector: string, next?: string) {
   const since = (await page.evaluate(
     `(console.timeStamp(${JSON.stringify(`bench:tap:${name}`)}), performance.now())`,
   )) as number;
+  if (name === 'welcome') await still(page);
   await page.locator(selector).click({ timeout: 15_000 });
   if (next) await page.locator(next).first().waitFor({ state: 'visible', timeout: 15_000 });
   await settle(page);
