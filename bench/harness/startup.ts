@@ -135,14 +135,18 @@ const still = (page: Page) =>
 
 /**
  * Taps `selector` and reads its Event Timing entry; marks `tap:<name>` and `settled:<name>`.
- * The welcome's start is tapped once the page is still (`still`); the home tabs in turn, each
- * once the one before has settled.
+ * `next` is waited for after the tap; with `whenStill`, the tap waits for a still page first.
  */
-async function tapAndSettle(page: Page, name: string, selector: string, next?: string) {
+async function tapAndSettle(
+  page: Page,
+  name: string,
+  selector: string,
+  { next, whenStill = false }: { next?: string; whenStill?: boolean } = {},
+) {
   const since = (await page.evaluate(
     `(console.timeStamp(${JSON.stringify(`bench:tap:${name}`)}), performance.now())`,
   )) as number;
-  if (name === 'welcome') await still(page);
+  if (whenStill) await still(page);
   await page.locator(selector).click({ timeout: 15_000 });
   if (next) await page.locator(next).first().waitFor({ state: 'visible', timeout: 15_000 });
   await settle(page);
@@ -212,7 +216,11 @@ export async function coldStart(
     const hold = (await page.evaluate('window.__bench.hold()')) as { dropped: number };
     const tapped: Record<string, NonNullable<Awaited<ReturnType<typeof tapAndSettle>>> | null> = {};
     if (v.taps?.kind === 'welcome')
-      tapped.welcome = await tapAndSettle(page, 'welcome', WELCOME_START, v.taps.next);
+      // The welcome's start once the page is still; each home tab once the one before settled.
+      tapped.welcome = await tapAndSettle(page, 'welcome', WELCOME_START, {
+        next: v.taps.next,
+        whenStill: true,
+      });
     else if (v.taps?.kind === 'tabs')
       for (const id of TAPPED_TABS)
         tapped[id] = await tapAndSettle(page, id, `[data-testid="nav.${id}"]`);

@@ -6,7 +6,7 @@ import { STEP_ROWS, type Stages, useStagedList } from '../../ui/useStagedList';
 import { loadTeam, type TeamKind } from './requests';
 
 /** Half a screenful of rows, then twice as many each frame up to a block. */
-export const TEAM_STAGES: Stages = { first: 4, step: STEP_ROWS, doubling: true };
+const TEAM_STAGES: Stages = { first: 4, step: STEP_ROWS, doubling: true };
 
 /** One team list: fetched once per showing, again on a pull or a retry. */
 export function useTeamList(kind: TeamKind) {
